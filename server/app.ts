@@ -1,0 +1,89 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { Clock } from './clock.ts';
+import { seedDb, type ServerContext } from './context.ts';
+import { pathOf, registerControlRoutes, TestControls } from './control.ts';
+import { refuse } from './envelope.ts';
+import { apiRoutes } from './routes/index.ts';
+
+export interface ServerOptions {
+  test?: boolean;
+  distDir?: string;
+  logger?: boolean;
+}
+
+export interface LocalServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  controls: TestControls;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const defaultDistDir = path.resolve(here, '..', 'dist');
+
+export async function buildServer(options: ServerOptions = {}): Promise<LocalServer> {
+  const test = options.test ?? false;
+  const distDir = options.distDir ?? defaultDistDir;
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const clock = new Clock();
+  const ctx: ServerContext = { db: {}, clock, test };
+  ctx.db = seedDb(ctx);
+  const controls = new TestControls();
+
+  // The app posts several JSON requests with no body at all.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = new Error('Body is not valid JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+  await app.register(formbody);
+  await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 10 * 1024 * 1024 } });
+
+  if (test) {
+    app.addHook('preHandler', async (request, reply) => {
+      if (!request.url.startsWith('/api/')) return;
+      controls.record(request);
+      const fault = controls.takeFault(pathOf(request.url));
+      if (fault && (await controls.apply(fault, request, reply))) return reply;
+    });
+    registerControlRoutes(app, controls, clock, () => {
+      ctx.db = seedDb(ctx);
+    });
+    app.addHook('onClose', async () => controls.releaseHung());
+  }
+
+  await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
+
+  const hasApp = existsSync(path.join(distDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: distDir, index: false });
+    app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(404).send(refuse('Not found', 404));
+    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send('Not found');
+    // Any other page address gives the app, which routes itself.
+    if (!hasApp) return reply.code(503).type('text/plain').send('The app is not built: run npm run build');
+    return reply.type('text/html').sendFile('index.html');
+  });
+
+  app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send(refuse(status >= 500 ? 'Something went wrong' : error.message, status));
+  });
+
+  return { app, ctx, controls };
+}

@@ -1,0 +1,20 @@
+import { buildServer } from './app.ts';
+
+// Starts the local operator server: `tsx server/main.ts [--test] [--port N]`.
+const args = process.argv.slice(2);
+const test = args.includes('--test');
+const portArg = args.indexOf('--port');
+const port = Number(portArg >= 0 ? args[portArg + 1] : (process.env.PORT ?? 3000));
+const host = process.env.HOST ?? 'localhost';
+
+const server = await buildServer({ test });
+const address = await server.app.listen({ port, host });
+const url = address.replace('127.0.0.1', 'localhost').replace('[::1]', 'localhost');
+console.log(`QIV local operator server${test ? ' (test mode)' : ''} at ${url}/`);
+console.log(`Open ${url}/ in a browser (a phone-sized window works best).`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void server.app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { healthRoutes } from './health.ts';
+
+// Every API route, below /api/.
+export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  healthRoutes(api, ctx);
+}

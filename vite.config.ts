@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// react-native resolves to react-native-web; the regex leaves react-native-* libraries alone.
+export const sharedResolve = {
+  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+  mainFields: ['browser', 'module', 'main'],
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: sharedResolve,
+  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  build: { outDir: 'dist', sourcemap: false, reportCompressedSize: false },
+  server: {
+    proxy: {
+      '/api': `http://localhost:${process.env.SERVER_PORT ?? '3000'}`,
+      '/qiv': `http://localhost:${process.env.SERVER_PORT ?? '3000'}`,
+    },
+  },
+});
