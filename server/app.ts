@@ -31,9 +31,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
   const distDir = options.distDir ?? defaultDistDir;
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const clock = new Clock();
-  const ctx: ServerContext = { db: {}, clock, test };
+  const ctx: ServerContext = { db: {} as ServerContext['db'], clock, test };
   ctx.db = seedDb(ctx);
   const controls = new TestControls();
+
+  // Set before any routes are registered: a plugin keeps the handler it was registered under.
+  app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send(refuse(status >= 500 ? 'Something went wrong' : error.message, status));
+  });
 
   // The app posts several JSON requests with no body at all.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -77,12 +84,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
     // Any other page address gives the app, which routes itself.
     if (!hasApp) return reply.code(503).type('text/plain').send('The app is not built: run npm run build');
     return reply.type('text/html').sendFile('index.html');
-  });
-
-  app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
-    return reply.code(status).send(refuse(status >= 500 ? 'Something went wrong' : error.message, status));
   });
 
   return { app, ctx, controls };

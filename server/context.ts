@@ -19,7 +19,8 @@ export function addSeeder(seed: Seeder): void {
 }
 
 export function seedDb(ctx: ServerContext): Db {
-  const db: Db = {};
+  // Every table is filled by its seeder below.
+  const db = {} as Db;
   for (const seed of seeders) seed(db, ctx);
   return db;
 }

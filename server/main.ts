@@ -1,4 +1,5 @@
 import { buildServer } from './app.ts';
+import { demoSignIns } from './seed/members.ts';
 
 // Starts the local operator server: `tsx server/main.ts [--test] [--port N]`.
 const args = process.argv.slice(2);
@@ -12,6 +13,8 @@ const address = await server.app.listen({ port, host });
 const url = address.replace('127.0.0.1', 'localhost').replace('[::1]', 'localhost');
 console.log(`QIV local operator server${test ? ' (test mode)' : ''} at ${url}/`);
 console.log(`Open ${url}/ in a browser (a phone-sized window works best).`);
+console.log('Demo sign-ins (local demo data only):');
+for (const demo of demoSignIns) console.log(`  ${demo.email}  password: ${demo.password}  (${demo.note})`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { healthRoutes } from './health.ts';
+import { memberRoutes } from './members.ts';
 
 // Every API route, below /api/.
 export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   healthRoutes(api, ctx);
+  memberRoutes(api, ctx);
 }

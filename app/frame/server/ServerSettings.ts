@@ -1,0 +1,123 @@
+// Where the server and the operator's pages are. Fixed at build time: the page's own
+// origin by default (the local server serves the app and its API together), or the
+// VITE_API_ROOT / VITE_WEB_ROOT / VITE_CHAT_SERVER values of a real deployment.
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+function buildValue(name: string): string | undefined {
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+// Node-side tests have no page; they point the settings at their server below.
+function pageLocation(): { origin: string; protocol: string; hostname: string } {
+  const location = typeof window === 'undefined' ? undefined : window.location;
+  if (location?.origin && location.origin !== 'null') {
+    return { origin: location.origin, protocol: location.protocol, hostname: location.hostname };
+  }
+  return { origin: 'http://localhost:3000', protocol: 'http:', hostname: 'localhost' };
+}
+
+function withTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+function defaultChatServer(): string {
+  const page = pageLocation();
+  const scheme = page.protocol === 'https:' ? 'wss:' : 'ws:';
+  return `${scheme}//${page.hostname}:28080/cable`;
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+interface Addresses {
+  apiRoot: string;
+  webRoot: string;
+  chatServer: string;
+  clientTimeoutMs: number;
+}
+
+function fromBuild(): Addresses {
+  return {
+    apiRoot: withTrailingSlash(buildValue('VITE_API_ROOT') ?? `${pageLocation().origin}/api/`),
+    webRoot: withoutTrailingSlash(buildValue('VITE_WEB_ROOT') ?? pageLocation().origin),
+    chatServer: buildValue('VITE_CHAT_SERVER') ?? defaultChatServer(),
+    clientTimeoutMs: positiveNumber(buildValue('VITE_REQUEST_TIMEOUT_MS'), 30_000),
+  };
+}
+
+let current: Addresses = fromBuild();
+
+export const ServerSettings = {
+  /** The API root; every endpoint is this followed directly by its path. Ends in "/". */
+  get qiv_server_root_url(): string {
+    return current.apiRoot;
+  },
+  get KCHATSERVER(): string {
+    return current.chatServer;
+  },
+  get KURL_TERMS_OF_SERVICE(): string {
+    return `${current.webRoot}/qiv/privacy_policy.html`;
+  },
+  get KURL_PRIVACY_POLICY(): string {
+    return `${current.webRoot}/qiv/privacy_policy.html#privacy`;
+  },
+  get KURL_EULA(): string {
+    return `${current.webRoot}/qiv/eula.html`;
+  },
+  get KURL_CREDIT(): string {
+    return `${current.webRoot}/qiv/credit_policy.html`;
+  },
+  get KURL_TERMS_QIV_GO(): string {
+    return `${current.webRoot}/qiv/qiv_go_agreement.html`;
+  },
+  KCURRENT_API_VERSION_HEADER: 'application/qiv.v12',
+  /** The QR scan's own time-out, in milliseconds. */
+  KTIMEOUT: 3000,
+  /** How long the client waits for requests that set no time-out of their own. */
+  get KCLIENT_TIMEOUT(): number {
+    return current.clientTimeoutMs;
+  },
+};
+
+/** The app's version text, shown on the sign-in screen. */
+export const version = '1.0.0';
+
+/** Points the settings at a test server, or shortens the client's time-out. */
+export function configureServerForTests(settings: Partial<Addresses>): void {
+  current = {
+    ...current,
+    ...settings,
+    ...(settings.apiRoot ? { apiRoot: withTrailingSlash(settings.apiRoot) } : {}),
+    ...(settings.webRoot ? { webRoot: withoutTrailingSlash(settings.webRoot) } : {}),
+  };
+}
+
+export function resetServerSettingsForTests(): void {
+  current = fromBuild();
+}
+
+/**
+ * Form-encodes a record: keys in their order, each key and value percent-encoded
+ * as UTF-8 (a blank is %20), pairs joined by "&". A missing value is sent as the
+ * key with an empty value.
+ */
+export function encodeForFormData(record: Record<string, unknown>): string {
+  return Object.keys(record)
+    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(formText(record[key]))}`)
+    .join('&');
+}
+
+function formText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}

@@ -1,0 +1,76 @@
+// The frame every model's server effect runs in: read the token, wait for the call,
+// wrap the outcome, apply it on success, and call the screen back exactly once, so a
+// screen never stays behind its busy overlay whatever goes wrong on the way.
+
+import type { AppState, EffectApi, WithCallback } from '../model';
+import { log } from '../log';
+import { isSuccessful, ServerResponse } from './ServerResponse';
+import { NO_TOKEN, type AuthToken } from './WebserviceHelper';
+
+export const REQUEST_NOT_SENT = 'The request could not be sent. Please try again.';
+export const REPLY_NOT_APPLIED = 'The reply could not be applied on this device. Please try again.';
+
+/** The signed-in member's token; empty text while signed out. */
+export function selectAuthToken(state: AppState): string {
+  const member = (state as { member?: { userAuthToken?: unknown } }).member;
+  return typeof member?.userAuthToken === 'string' ? member.userAuthToken : '';
+}
+
+export interface ServerEffect {
+  /** The effect's payload; its `callback`, when there is one, gets the outcome. */
+  payload?: WithCallback<ServerResponse> | null;
+  /** False for the calls made before sign-in, which send no token. */
+  withToken?: boolean;
+  /** The server call, given the member's token (or NO_TOKEN). */
+  call: (token: AuthToken) => Promise<unknown>;
+  /** What a successful reply changes: device store and state. Not run on failure. */
+  onSuccess?: (response: ServerResponse) => void | Promise<void>;
+  /** For the log lines of this effect. */
+  name?: string;
+}
+
+/** Runs one server effect and returns the record its callback was given. */
+export async function runServerEffect(api: EffectApi, effect: ServerEffect): Promise<ServerResponse> {
+  const name = effect.name ?? 'server effect';
+  let response: ServerResponse;
+  try {
+    const token = effect.withToken === false ? NO_TOKEN : api.select(selectAuthToken);
+    const reply = await api.call(effect.call, token);
+    response = new ServerResponse(reply);
+  } catch (error) {
+    log.error(`${name}: the request failed on this device`, error);
+    response = ServerResponse.failure(REQUEST_NOT_SENT);
+  }
+  if (isSuccessful(response) && effect.onSuccess) {
+    try {
+      await effect.onSuccess(response);
+    } catch (error) {
+      log.error(`${name}: the reply could not be applied`, error);
+      response = ServerResponse.failure(REPLY_NOT_APPLIED);
+    }
+  }
+  safeCallback(name, effect.payload?.callback, response);
+  return response;
+}
+
+/**
+ * Calls a screen's callback when there is one. A callback that throws (or rejects)
+ * is logged and not called again.
+ */
+export function safeCallback<A extends unknown[]>(
+  name: string,
+  callback: ((...args: A) => unknown) | null | undefined,
+  ...args: A
+): void {
+  if (typeof callback !== 'function') return;
+  try {
+    const outcome = callback(...args);
+    if (outcome && typeof (outcome as Promise<unknown>).then === 'function') {
+      (outcome as Promise<unknown>).then(undefined, (error: unknown) =>
+        log.error(`${name}: the callback failed`, error),
+      );
+    }
+  } catch (error) {
+    log.error(`${name}: the callback failed`, error);
+  }
+}

@@ -1,0 +1,195 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { addSeeder, type ServerContext } from '../context.ts';
+import { ok, refuse } from '../envelope.ts';
+import { issueToken, Refusal, requireMember, revokeAllTokens, revokeToken } from '../auth.ts';
+import { hashSecret, verifySecret } from '../passwords.ts';
+import { blankMember, seedMembers, type MemberRow } from '../seed/members.ts';
+
+addSeeder((db, ctx) => {
+  seedMembers(db, ctx);
+  db.sessions = new Map();
+});
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PIN = /^\d{4}$/;
+const MIN_PASSWORD = 6;
+
+type Body = Record<string, unknown>;
+
+function bodyOf(request: FastifyRequest): Body {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+}
+
+/** A text field as sent; anything else counts as missing. */
+function text(body: Body, name: string): string {
+  const value = body[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** The member record as the app reads it; the token only where a reply issues one. */
+export function memberRecord(member: MemberRow, request: FastifyRequest, auth_token?: string) {
+  const origin = originOf(request);
+  return {
+    id: member.id,
+    name: member.name,
+    email: member.email,
+    phone: member.phone,
+    ...(auth_token === undefined ? {} : { auth_token }),
+    points: member.points,
+    cash: member.cash,
+    day_pass_count: member.day_pass_count,
+    points_summary: member.points_summary,
+    activate_credit: member.activate_credit,
+    credit_points: member.credit_points,
+    credit_usage: member.credit_usage,
+    credit_limit: member.credit_limit,
+    wallet_address: member.wallet_address,
+    is_company_admin: member.is_company_admin,
+    badge: member.badge,
+    identified_url: member.identified_url,
+    verification: member.verification,
+    membership_plan: member.membership_plan,
+    popups: member.popups.map((p) => ({ key: p.key, type: p.type, url: `${origin}${p.path}` })),
+    valid_entry: member.valid_entry,
+    profession: member.profession,
+    company_name: member.company_name,
+  };
+}
+
+function findByEmail(ctx: ServerContext, email: string): MemberRow | undefined {
+  const wanted = email.trim().toLowerCase();
+  return ctx.db.members.find((m) => m.email.toLowerCase() === wanted);
+}
+
+export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/members/sign_in', async (request, reply) => {
+    const body = bodyOf(request);
+    const login = text(body, 'login').trim();
+    const password = text(body, 'password');
+    if (!login || !password) return reply.code(422).send(refuse('Please enter your e-mail address and password.'));
+    const member = findByEmail(ctx, login);
+    // Checked against a decoy when the address is unknown, so both take the same time.
+    const valid = await verifySecret(password, member?.passwordHash);
+    if (!member || !valid) return reply.code(401).send(refuse('The e-mail address or password is not correct.', 401));
+    const token = issueToken(ctx, member.id);
+    return ok(memberRecord(member, request, token), { message: 'Signed in successfully.' });
+  });
+
+  app.post('/members/sign_up', async (request, reply) => {
+    const body = bodyOf(request);
+    const name = text(body, 'name').trim();
+    const login = text(body, 'login').trim();
+    const password = text(body, 'password');
+    const phone = text(body, 'phone').trim();
+    if (!name) return reply.code(422).send(refuse('Please enter your name.'));
+    if (!EMAIL.test(login)) return reply.code(422).send(refuse('Please enter a valid e-mail address.'));
+    if (password.length < MIN_PASSWORD) {
+      return reply.code(422).send(refuse(`The password must have at least ${MIN_PASSWORD} characters.`));
+    }
+    if (findByEmail(ctx, login)) return reply.code(422).send(refuse('This e-mail address is already registered.'));
+    const id = Math.max(1000, ...ctx.db.members.map((m) => m.id)) + 1;
+    const member = blankMember(id, { name, email: login, phone, passwordHash: await hashSecret(password) });
+    ctx.db.members.push(member);
+    const token = issueToken(ctx, member.id);
+    return ok(memberRecord(member, request, token), { message: 'Your account has been created.' });
+  });
+
+  app.post('/members/forget_password', async (request, reply) => {
+    const email = text(bodyOf(request), 'email').trim();
+    if (!EMAIL.test(email)) return reply.code(422).send(refuse('Please enter a valid e-mail address.'));
+    // The same answer whether or not the address is registered.
+    return ok({}, { message: 'If this e-mail address is registered, we have sent it a link to reset the password.' });
+  });
+
+  app.get('/members/me', async (request) => {
+    const { member } = requireMember(request, ctx);
+    return ok(memberRecord(member, request));
+  });
+
+  app.delete('/members/sign_out', async (request) => {
+    const { member, token } = requireMember(request, ctx);
+    const deviceKey = text(bodyOf(request), 'device_key');
+    // The device stops getting this member's notifications.
+    if (deviceKey) member.devices = member.devices.filter((d) => d.device_key !== deviceKey);
+    revokeToken(ctx, token);
+    return ok({}, { message: 'You have signed out.' });
+  });
+
+  app.post('/members/change_password', async (request, reply) => {
+    const { member } = requireMember(request, ctx);
+    const body = bodyOf(request);
+    const current = text(body, 'current_password');
+    const next = text(body, 'new_password');
+    if (!(await verifySecret(current, member.passwordHash))) {
+      return reply.code(422).send(refuse('Your current password is not correct.'));
+    }
+    if (next.length < MIN_PASSWORD) {
+      return reply.code(422).send(refuse(`The new password must have at least ${MIN_PASSWORD} characters.`));
+    }
+    member.passwordHash = await hashSecret(next);
+    // Every earlier sign-in ends; the app carries on with the token of this reply.
+    revokeAllTokens(ctx, member.id);
+    const token = issueToken(ctx, member.id);
+    return ok(memberRecord(member, request, token), { message: 'Your password has been changed.' });
+  });
+
+  app.post('/members/setup_pin', async (request, reply) => {
+    const { member } = requireMember(request, ctx);
+    const pin = text(bodyOf(request), 'new_pin');
+    if (!PIN.test(pin)) return reply.code(422).send(refuse('The PIN must be 4 digits.'));
+    member.pinHash = await hashSecret(pin);
+    return ok({}, { message: 'Your PIN has been set up.' });
+  });
+
+  app.post('/members/change_pin', async (request, reply) => {
+    const { member } = requireMember(request, ctx);
+    const body = bodyOf(request);
+    const current = text(body, 'current_pin');
+    const next = text(body, 'new_pin');
+    if (!member.pinHash) return reply.code(422).send(refuse('No PIN has been set up yet.'));
+    if (!(await verifySecret(current, member.pinHash))) {
+      return reply.code(422).send(refuse('Your current PIN is not correct.'));
+    }
+    if (!PIN.test(next)) return reply.code(422).send(refuse('The new PIN must be 4 digits.'));
+    member.pinHash = await hashSecret(next);
+    return ok({}, { message: 'Your PIN has been changed.' });
+  });
+
+  app.post('/members/store_push_token', async (request, reply) => {
+    const { member } = requireMember(request, ctx);
+    const body = bodyOf(request);
+    const device = {
+      push_identifier: text(body, 'push_identifier'),
+      device_type: text(body, 'device_type'),
+      device_key: text(body, 'device_key'),
+    };
+    if (!device.push_identifier || !device.device_key) {
+      return reply.code(422).send(refuse('The device could not be registered for notifications.'));
+    }
+    member.devices = [...member.devices.filter((d) => d.device_key !== device.device_key), device];
+    return ok({});
+  });
+
+  app.post('/members/verify', async (request, reply) => {
+    const { member } = requireMember(request, ctx);
+    if (!request.isMultipart()) throw new Refusal('The details must be sent as a form with the picture.');
+    const body = bodyOf(request);
+    const photo = body.id_photo;
+    const details = {
+      real_name: text(body, 'real_name').trim(),
+      id_no: text(body, 'id_no').trim(),
+      phone: text(body, 'phone').trim(),
+    };
+    if (!details.real_name || !details.id_no || !details.phone || !Buffer.isBuffer(photo) || photo.length === 0) {
+      return reply.code(422).send(refuse('Please send your name, I.C./passport number, phone number and a picture.'));
+    }
+    member.verificationDetails = { ...details, photo_bytes: photo.length, sent_at: ctx.clock.now().toISOString() };
+    member.verification = 'Waiting To Be Verified';
+    return ok(memberRecord(member, request), { message: 'Your details have been sent for verification.' });
+  });
+}
