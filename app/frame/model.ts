@@ -36,6 +36,9 @@ export interface Model<S extends object = object> {
   subscriptions?: Record<string, (api: { dispatch: (action: Action) => void }) => void>;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyModel = Model<any>;
+
 /** A maker that wraps a payload into an action of the given type. */
 export function createAction<P = unknown>(type: string): (payload?: P) => Action<P> {
   return (payload?: P) => ({ type, payload });
