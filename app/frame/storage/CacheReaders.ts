@@ -9,13 +9,12 @@ export const CacheReaders = {
 
   getCurrentAuthtoken: (): Promise<string | null> => platform.protectedStore.getItem(KAUTHTOKENOBJKEY),
 
-  async getCurrentPINDetails(): Promise<StoredPair[]> {
+  getCurrentPINDetails: async (): Promise<StoredPair[]> => {
     const [status, method] = await platform.keyValueStore.multiGet([KPINSTATUSKEY, KPINAUTHMETHODKEY]);
     const code = await platform.protectedStore.getItem(KPINCODEKEY);
     return [status!, method!, [KPINCODEKEY, code]];
   },
 
-  checkPopUps(popups: readonly { key: string }[]): Promise<StoredPair[]> {
-    return platform.keyValueStore.multiGet(popups.map((p) => p.key));
-  },
+  checkPopUps: (popups: readonly { key: string }[]): Promise<StoredPair[]> =>
+    platform.keyValueStore.multiGet(popups.map((p) => p.key)),
 };
