@@ -1,6 +1,15 @@
-// The app's log. Secrets never reach it: tokens, passwords, PINs, codes and the
-// push token are masked wherever they appear, and bodies are only written in
-// development builds.
+// The app's log. Callers pass values, never secrets: tokens, passwords, PINs and codes stay out.
+// As a second line of defence every record passed in is masked (secret fields at any depth),
+// and reply bodies are only written in development builds.
+export type LogSink = (level: 'info' | 'warn' | 'error', ...args: unknown[]) => void;
+
+const consoleSink: LogSink = (level, ...args) => {
+  if (level === 'error') console.error(...args);
+  else if (level === 'warn') console.warn(...args);
+  else console.log(...args);
+};
+
+let sink: LogSink = consoleSink;
 
 export const MASK = '***';
 
@@ -16,7 +25,8 @@ function isSecret(key: string, value: unknown): boolean {
 
 /** A copy of a value with every secret field masked, at any depth. */
 export function mask(value: unknown, depth = 0): unknown {
-  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object' || value instanceof Error) return value;
+  if (depth > 8) return '[…]';
   if (Array.isArray(value)) return value.map((item) => mask(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
@@ -51,33 +61,29 @@ export function bodiesLogged(): boolean {
   return import.meta.env.DEV === true;
 }
 
-type Level = 'info' | 'warn' | 'error';
-
-function write(level: Level, message: string, detail?: unknown): void {
-  const line = `[qiv] ${message}`;
-  if (detail === undefined) console[level](line);
-  else console[level](line, detail);
-}
-
 /** An error as a short text, without stack or attached data. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return typeof error === 'string' ? error : 'unknown error';
 }
 
+const masked = (args: unknown[]) => args.map((arg) => mask(arg));
+
 export const log = {
-  info(message: string): void {
-    write('info', message);
-  },
-  warn(message: string): void {
-    write('warn', message);
-  },
-  error(message: string, error?: unknown): void {
-    write('error', error === undefined ? message : `${message}: ${describeError(error)}`);
-  },
-  /** A message with a body; the body is masked, and left out of production builds. */
-  body(message: string, body: unknown): void {
-    if (bodiesLogged()) write('info', message, mask(body));
-    else write('info', message);
+  info: (...args: unknown[]) => sink('info', ...masked(args)),
+  warn: (...args: unknown[]) => sink('warn', ...masked(args)),
+  error: (...args: unknown[]) => sink('error', ...masked(args)),
+  /** A line with a body: the body masked, and left out of production builds. */
+  body: (message: string, body: unknown) => {
+    if (bodiesLogged()) sink('info', message, mask(body));
+    else sink('info', message);
   },
 };
+
+/** Tests capture log lines; returns a function that restores the console. */
+export function setLogSink(next: LogSink): () => void {
+  sink = next;
+  return () => {
+    sink = consoleSink;
+  };
+}

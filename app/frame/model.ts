@@ -12,13 +12,13 @@ export interface AppState {}
 
 export interface EffectApi {
   /** Dispatches at once; a bare name means the model's own namespace. */
-  put(action: Action): void;
+  put: (action: Action) => void;
   /** Reads the current application state. */
-  select<T>(selector: (state: AppState) => T): T;
+  select: <T>(selector: (state: AppState) => T) => T;
   /** Waits for the next action of one of these types (full names or the model's own). */
-  take(types: string | readonly string[]): Promise<Action>;
+  take: (types: string | readonly string[]) => Promise<Action>;
   /** Waits for a function's result. */
-  call<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<R>;
+  call: <A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A) => Promise<R>;
 }
 
 export type Reducer<S> = (state: S, action: Action<any>) => S; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -35,6 +35,9 @@ export interface Model<S extends object = object> {
   effects?: Record<string, Effect | WatcherEffect>;
   subscriptions?: Record<string, (api: { dispatch: (action: Action) => void }) => void>;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyModel = Model<any>;
 
 /** A maker that wraps a payload into an action of the given type. */
 export function createAction<P = unknown>(type: string): (payload?: P) => Action<P> {

@@ -9,8 +9,8 @@ import {
   postMethod,
   postMultipartMethod,
   request,
-} from '../../frame/server/WebserviceHelper';
-import { encodeForFormData } from '../../frame/server/ServerSettings';
+} from '../../frame/server/WebserviceHelper.ts';
+import { encodeForFormData } from '../../frame/server/ServerSettings.ts';
 
 /** The identity details: a ready multipart form, or a record that makes one. */
 export type UserVerificationForm = FormData | { getFormData(): FormData };

@@ -2,8 +2,8 @@
 // call's content type, the member's token, the body read as JSON whatever the
 // status, and a failure handed back as nothing (never thrown at the caller).
 
-import { describeError, log, maskUrl } from '../log';
-import { encodeForFormData, ServerSettings } from './ServerSettings';
+import { describeError, log, maskUrl } from '../log.ts';
+import { encodeForFormData, ServerSettings } from './ServerSettings.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

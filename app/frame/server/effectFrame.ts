@@ -2,10 +2,10 @@
 // wrap the outcome, apply it on success, and call the screen back exactly once, so a
 // screen never stays behind its busy overlay whatever goes wrong on the way.
 
-import type { AppState, EffectApi, WithCallback } from '../model';
-import { log } from '../log';
-import { isSuccessful, ServerResponse } from './ServerResponse';
-import { NO_TOKEN, type AuthToken } from './WebserviceHelper';
+import type { AppState, EffectApi, WithCallback } from '../model.ts';
+import { log } from '../log.ts';
+import { isSuccessful, ServerResponse } from './ServerResponse.ts';
+import { NO_TOKEN, type AuthToken } from './WebserviceHelper.ts';
 
 export const REQUEST_NOT_SENT = 'The request could not be sent. Please try again.';
 export const REPLY_NOT_APPLIED = 'The reply could not be applied on this device. Please try again.';

@@ -1,0 +1,39 @@
+import { createWebAuthnBiometrics, type Biometrics } from './biometrics.ts';
+import { createHistoryBack, type HardwareBack } from './hardwareBack.ts';
+import { createLocalStorageStore, type KeyValueStore } from './keyValueStore.ts';
+import { createWebCryptoStore, type ProtectedStore } from './protectedStore.ts';
+import { createWebScreenshots, type Screenshots } from './screenshots.ts';
+
+// The device layer: one entry a platform interface. The web implementations are made on first use;
+// tests swap in fakes here and nowhere else.
+export interface Platform {
+  keyValueStore: KeyValueStore;
+  protectedStore: ProtectedStore;
+  biometrics: Biometrics;
+  hardwareBack: HardwareBack;
+  screenshots: Screenshots;
+}
+
+const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
+  keyValueStore: () => createLocalStorageStore(),
+  protectedStore: () => createWebCryptoStore(),
+  biometrics: () => createWebAuthnBiometrics(),
+  hardwareBack: () => createHistoryBack(),
+  screenshots: () => createWebScreenshots(),
+};
+
+let current: Partial<Platform> = {};
+
+export const platform = new Proxy({} as Platform, {
+  get(_target, name: keyof Platform) {
+    return (current[name] ??= webFactories[name]() as never);
+  },
+});
+
+export function setPlatformForTests(fakes: Partial<Platform>): void {
+  current = { ...current, ...fakes };
+}
+
+export function resetPlatform(): void {
+  current = {};
+}
