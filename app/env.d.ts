@@ -6,4 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_WEB_ROOT?: string;
   readonly VITE_CHAT_SERVER?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  /** How long requests without a time-out of their own wait, in milliseconds (30000 by default). */
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
