@@ -52,9 +52,7 @@ describe('getBookingTimeInTimestamp', () => {
   });
 
   it('adds to whatever time of day the date carries', () => {
-    expect(getBookingTimeInTimestamp(new Date(2020, 4, 1, 10, 0), '2:15')).toBe(
-      seconds(new Date(2020, 4, 1, 12, 15)),
-    );
+    expect(getBookingTimeInTimestamp(new Date(2020, 4, 1, 10, 0), '2:15')).toBe(seconds(new Date(2020, 4, 1, 12, 15)));
   });
 
   it.each([

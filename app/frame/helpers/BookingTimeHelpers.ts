@@ -54,7 +54,11 @@ function startOfToday(now: Date): Date {
 }
 
 /** True when the booking's clock time on its day (today when no day is given) lies in the past. */
-export function bookingTimeAlreadyOver(dayStartSeconds: number | null | undefined, time: string, now = new Date()): boolean {
+export function bookingTimeAlreadyOver(
+  dayStartSeconds: number | null | undefined,
+  time: string,
+  now = new Date(),
+): boolean {
   const dayStart =
     dayStartSeconds === null || dayStartSeconds === undefined ? startOfToday(now) : new Date(dayStartSeconds * 1000);
   return toEpochSeconds(now) > toEpochSeconds(addClockTime(dayStart, time));

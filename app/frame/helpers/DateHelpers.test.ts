@@ -33,7 +33,7 @@ describe('getDisplayDate', () => {
   });
 
   it('names every month with three letters', () => {
-    const months = Array.from({ length: 12 }, (_, m) => getDisplayDate(new Date(2020, m, 10)).dateStr.slice(3, 6));
+    const months = Array.from({ length: 12 }, (_, m) => getDisplayDate(new Date(2020, m, 10)).dateStr?.slice(3, 6));
     expect(months).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
   });
 
