@@ -1,4 +1,5 @@
 import { createWebAuthnBiometrics, type Biometrics } from './biometrics.ts';
+import { webDownloader, type Downloader } from './download.ts';
 import { createHistoryBack, type HardwareBack } from './hardwareBack.ts';
 import { createLocalStorageStore, type KeyValueStore } from './keyValueStore.ts';
 import { createWebLinking, type Linking } from './linking.ts';
@@ -14,6 +15,7 @@ export interface Platform {
   hardwareBack: HardwareBack;
   screenshots: Screenshots;
   linking: Linking;
+  download: Downloader;
 }
 
 const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -23,6 +25,7 @@ const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
   hardwareBack: () => createHistoryBack(),
   screenshots: () => createWebScreenshots(),
   linking: () => createWebLinking(),
+  download: () => webDownloader,
 };
 
 let current: Partial<Platform> = {};
