@@ -153,7 +153,7 @@ export abstract class AnimatedPopUp<P extends PopUpContentProps = PopUpContentPr
     return (
       <View style={styles.parentContainer}>
         <View style={styles.overlay} testID="popup-overlay" />
-        <Animated.View style={this._getAnimatedPopupPosition()}>
+        <Animated.View style={this._getAnimatedPopupPosition()} testID="popup-card-layer">
           <View style={styles.wrap}>{card}</View>
         </Animated.View>
       </View>
