@@ -1,16 +1,21 @@
 import { AppRegistry, type RootTag } from 'react-native';
-import { StartScreen } from './frame/StartScreen';
-import { PhoneColumn } from './frame/PhoneColumn';
+import { AppRoot } from './frame/AppRoot.tsx';
+import { withStore } from './frame/binding.tsx';
+import { navigationTree } from './frame/navigation/tree.ts';
+import { PhoneColumn } from './frame/PhoneColumn.tsx';
+import { startApp } from './frame/start.ts';
 
-function Root() {
+const store = startApp(navigationTree);
+
+function App() {
   return (
     <PhoneColumn>
-      <StartScreen />
+      <AppRoot tree={navigationTree} />
     </PhoneColumn>
   );
 }
 
-AppRegistry.registerComponent('QIVMembers', () => Root);
+AppRegistry.registerComponent('QIVMembers', () => withStore(store, App));
 const rootTag = document.getElementById('root');
 // On the web the root tag is the page element; the native typing knows only its own handles.
 if (rootTag) AppRegistry.runApplication('QIVMembers', { rootTag: rootTag as unknown as RootTag, initialProps: {} });

@@ -31,6 +31,7 @@ export async function requestLog(): Promise<LoggedRequest[]> {
 }
 
 export interface BrowserSession {
+  baseUrl: string;
   page: Page;
   context: BrowserContext;
   screenshot(name: string): Promise<string>;
@@ -39,7 +40,7 @@ export interface BrowserSession {
 // One browser a test file, a fresh context and a reset server for every test.
 export function useBrowser(options: { width?: number; height?: number } = {}): BrowserSession {
   let browser: Browser;
-  const session = {} as BrowserSession;
+  const session = { baseUrl } as BrowserSession;
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: chromiumArgs });

@@ -4,19 +4,29 @@ import { browserAvailable, control, requestLog, useBrowser } from './harness.ts'
 describe.skipIf(!browserAvailable)('the app in the browser', () => {
   const session = useBrowser();
 
-  it('shows its first screen and reaches the local server', async () => {
+  it('opens on a fresh device at sign-in, and Back stays in the app', async () => {
     const { page } = session;
     await page.goto('/');
-    await page.getByText('Server ready').waitFor();
-    await session.screenshot('smoke-start');
-    const log = await requestLog();
-    expect(log.some((r) => r.method === 'GET' && r.path === '/api/health')).toBe(true);
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await session.screenshot('start-login');
+    await page.goBack();
+    await page.waitForTimeout(200);
+    expect(new URL(page.url()).origin).toBe(new URL(session.baseUrl).origin);
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
   });
 
-  it('serves the app at any page address and shows a server fault', async () => {
-    await control('fault', { path: '/api/health', kind: 'html500' });
+  it('serves the app at any page address, and the page reaches the server and its faults', async () => {
     const { page } = session;
     await page.goto('/some/deep/link');
-    await page.getByText('Server unreachable').waitFor();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    const health = () =>
+      page.evaluate(async () => {
+        const res = await fetch('/api/health');
+        return res.status;
+      });
+    expect(await health()).toBe(200);
+    expect((await requestLog()).some((r) => r.method === 'GET' && r.path === '/api/health')).toBe(true);
+    await control('fault', { path: '/api/health', kind: 'html500' });
+    expect(await health()).toBe(500);
   });
 });

@@ -1,0 +1,36 @@
+import { log } from '../log.ts';
+import { merge, type Model } from '../model.ts';
+import { Storage } from '../storage/Storage.ts';
+import { KLOGIN } from '../storage/StorageKeys.ts';
+
+export interface AppModelState {
+  loading: boolean;
+  login: boolean;
+}
+
+declare module '../model.ts' {
+  interface AppState {
+    app: AppModelState;
+  }
+}
+
+export const appModel: Model<AppModelState> = {
+  namespace: 'app',
+  state: { loading: true, login: false },
+  reducers: { updateState: merge },
+  effects: {
+    // The spinner ends once the device store has answered, also when the answer is an error.
+    async loadStorage(_action, { put, call }) {
+      let login = false;
+      try {
+        login = (await call(Storage.get<boolean>, KLOGIN, false)) ?? false;
+      } catch (error) {
+        log.error('The device store could not be read at start', error);
+      }
+      put({ type: 'updateState', payload: { login, loading: false } });
+    },
+  },
+  subscriptions: {
+    setup: ({ dispatch }) => dispatch({ type: 'app/loadStorage' }),
+  },
+};

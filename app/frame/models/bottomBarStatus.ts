@@ -1,0 +1,22 @@
+import { merge, type Model } from '../model.ts';
+
+export type TabName = 'Home' | 'Qr' | 'Settings';
+
+export interface BottomBarState {
+  activeTabName: TabName;
+}
+
+declare module '../model.ts' {
+  interface AppState {
+    bottom_bar_status: BottomBarState;
+  }
+}
+
+export const bottomBarStatusModel: Model<BottomBarState> = {
+  namespace: 'bottom_bar_status',
+  state: { activeTabName: 'Home' },
+  reducers: {
+    setStatus: merge,
+    setDefaultState: (state) => ({ ...state, activeTabName: 'Home' }),
+  },
+};

@@ -1,0 +1,30 @@
+import { accountRoutes } from '../../account/routes.ts';
+import { frameRoutes } from '../routes.ts';
+import type { ScreenLoader, StackConfig } from './routerReducer.ts';
+
+/** What a subsystem adds to each of the three stacks. */
+export interface RouteTable {
+  root?: Record<string, ScreenLoader>;
+  onboarding?: Record<string, ScreenLoader>;
+  app?: Record<string, ScreenLoader>;
+}
+
+export function buildTree(tables: RouteTable[]): StackConfig {
+  const pick = (part: keyof RouteTable) =>
+    Object.assign({}, ...tables.map((t) => t[part] ?? {})) as Record<string, ScreenLoader>;
+  const onboarding: StackConfig = {
+    name: 'OnBoardingNavigator',
+    initialRouteName: 'Login',
+    mode: 'card',
+    routes: pick('onboarding'),
+  };
+  const app: StackConfig = { name: 'AppNavigator', initialRouteName: 'MainTab', mode: 'card', routes: pick('app') };
+  return {
+    name: 'RootNavigator',
+    initialRouteName: 'Splash',
+    mode: 'modal',
+    routes: { ...pick('root'), AppNavigator: app, OnBoardingNavigator: onboarding },
+  };
+}
+
+export const navigationTree = buildTree([frameRoutes, accountRoutes]);
