@@ -12,7 +12,13 @@ export default defineConfig({
   plugins: [react()],
   resolve: sharedResolve,
   define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
-  build: { outDir: 'dist', sourcemap: false, reportCompressedSize: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    reportCompressedSize: false,
+    // The widgets page is for browser tests; the server serves it only in test mode.
+    rolldownOptions: { input: { main: 'index.html', widgets: 'test-pages/widgets.html' } },
+  },
   server: {
     proxy: {
       '/api': `http://localhost:${process.env.SERVER_PORT ?? '3000'}`,

@@ -22,6 +22,16 @@ export default defineConfig({
         },
       },
       {
+        // The pure helpers once more in a zone west of UTC, with daylight saving.
+        extends: true,
+        test: {
+          name: 'unit-west',
+          environment: 'node',
+          include: ['app/frame/helpers/**/*.test.ts'],
+          env: { TZ: 'America/New_York' },
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'integration',

@@ -1,4 +1,6 @@
 import { AppRegistry, type RootTag } from 'react-native';
+import './fonts/fonts.css';
+import { ToastHost } from './components/Toast.tsx';
 import { AppRoot } from './frame/AppRoot.tsx';
 import { withStore } from './frame/binding.tsx';
 import { navigationTree } from './frame/navigation/tree.ts';
@@ -11,6 +13,7 @@ function App() {
   return (
     <PhoneColumn>
       <AppRoot tree={navigationTree} />
+      <ToastHost />
     </PhoneColumn>
   );
 }

@@ -8,7 +8,7 @@ rm -rf reports && mkdir -p reports
 echo "== typecheck" && npx tsc --noEmit -p tsconfig.json
 echo "== lint" && npx eslint .
 echo "== unit and integration tests"
-npx vitest run --project unit --project integration \
+npx vitest run --project unit --project unit-west --project integration \
   --reporter=default --reporter=json --outputFile.json=reports/unit.json
 echo "== build" && npx vite build --logLevel warn
 echo "== browser tests"

@@ -11,6 +11,7 @@ import { pathOf, registerControlRoutes, TestControls } from './control.ts';
 import { refuse } from './envelope.ts';
 import { apiRoutes } from './routes/index.ts';
 import { spacePages } from './routes/spacePages.ts';
+import { registerWidgetsPage, TEST_PAGES_PREFIX } from './widgetsPage.ts';
 
 export interface ServerOptions {
   test?: boolean;
@@ -76,9 +77,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
 
   const hasApp = existsSync(path.join(distDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: distDir, index: false });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: false,
+      // The built test pages stay unreachable outside test mode: they answer as any unknown page.
+      allowedPath: (pathName) => test || !pathName.startsWith(TEST_PAGES_PREFIX),
+    });
     app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
   }
+  if (test) registerWidgetsPage(app, hasApp);
 
   app.setNotFoundHandler(async (request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(404).send(refuse('Not found', 404));

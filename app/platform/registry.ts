@@ -1,6 +1,8 @@
 import { createWebAuthnBiometrics, type Biometrics } from './biometrics.ts';
+import { webDownloader, type Downloader } from './download.ts';
 import { createHistoryBack, type HardwareBack } from './hardwareBack.ts';
 import { createLocalStorageStore, type KeyValueStore } from './keyValueStore.ts';
+import { createWebLinking, type Linking } from './linking.ts';
 import { createWebCryptoStore, type ProtectedStore } from './protectedStore.ts';
 import { createWebScreenshots, type Screenshots } from './screenshots.ts';
 
@@ -12,6 +14,8 @@ export interface Platform {
   biometrics: Biometrics;
   hardwareBack: HardwareBack;
   screenshots: Screenshots;
+  linking: Linking;
+  download: Downloader;
 }
 
 const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -20,6 +24,8 @@ const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
   biometrics: () => createWebAuthnBiometrics(),
   hardwareBack: () => createHistoryBack(),
   screenshots: () => createWebScreenshots(),
+  linking: () => createWebLinking(),
+  download: () => webDownloader,
 };
 
 let current: Partial<Platform> = {};

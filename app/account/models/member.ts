@@ -1,8 +1,11 @@
 import { log } from '../../frame/log.ts';
-import { merge, type Action, type Model } from '../../frame/model.ts';
+import { merge, type Action, type EffectApi, type Model, type WithCallback } from '../../frame/model.ts';
+import { EffectFailure, runServerEffect, safeCallback } from '../../frame/server/effectFrame.ts';
+import { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { CacheReaders } from '../../frame/storage/CacheReaders.ts';
 import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
 import { KPINAUTHMETHODKEY, KPINCODEKEY, KPINSTATUSKEY } from '../../frame/storage/StorageKeys.ts';
+import * as MemberApi from '../api/MemberApi.ts';
 
 export interface ServerPopUp {
   key: string;
@@ -71,6 +74,75 @@ export function balancesOf(record: Partial<MemberRecord>) {
   return { points: record.points, cash: record.cash, day_pass_count: record.day_pass_count };
 }
 
+type Callback = WithCallback<ServerResponse>;
+
+export interface SignInPayload extends Callback {
+  email: string;
+  password: string;
+}
+export interface SignUpPayload extends Callback {
+  name: string;
+  email: string;
+  password: string;
+  phone: string;
+}
+export interface ChangePasswordPayload extends Callback {
+  old_password: string;
+  new_password: string;
+}
+export interface PINPayload extends Callback {
+  old_pin?: string;
+  new_pin: string;
+}
+export interface PushTokenPayload extends Callback {
+  push_identifier: string;
+  device_key: string;
+  device_type: string;
+}
+export interface UserVerificationPayload extends Callback {
+  formData: MemberApi.UserVerificationForm;
+}
+export interface CheckPopUpsPayload {
+  popups: ServerPopUp[];
+  callback?: (popUp: ServerPopUp) => void;
+}
+
+export const NO_MEMBER_RECORD = 'The server sent no member record. Please try again.';
+export const NO_SIGN_IN_TOKEN = 'The server sent no sign-in token. Please try again.';
+export const PIN_NOT_REMOVED = 'The PIN could not be turned off. Please try again.';
+
+const storage = () => StorageHelper.sharedInstance();
+
+/** The member record of a successful reply; a success without one is not applied. */
+function recordOf(response: ServerResponse): MemberRecord {
+  const result: unknown = response.result;
+  if (!result || typeof result !== 'object' || Array.isArray(result)) throw new EffectFailure(NO_MEMBER_RECORD);
+  return result as MemberRecord;
+}
+
+// A success without a token would leave the member signed in to nothing.
+function tokenOf(record: MemberRecord): string {
+  const token = record.auth_token;
+  if (typeof token !== 'string' || token === '') throw new EffectFailure(NO_SIGN_IN_TOKEN);
+  return token;
+}
+
+// Sign-in and sign-up: the token and the record go to the device (not awaited), then into the state.
+function applySignIn(api: EffectApi, response: ServerResponse): void {
+  const record = recordOf(response);
+  const token = tokenOf(record);
+  void storage().saveAuthToken(token);
+  void storage().setAndSaveUserObj(record);
+  api.put({ type: 'loadCurrentUser', payload: record });
+  api.put({ type: 'loadUpdatePoints', payload: balancesOf(record) });
+  api.put({ type: 'saveAuthToken', payload: token });
+}
+
+function applyNewPIN(api: EffectApi, pin: string): void {
+  api.put({ type: 'loadingCurrentPINResult', payload: { pinCode: pin, isPINOn: true } satisfies PINDetails });
+  void storage().updatePINStatus('1', pin);
+}
+
 export const memberModel: Model<MemberState> = {
   namespace: 'member',
   state: memberDefaults,
@@ -107,6 +179,133 @@ export const memberModel: Model<MemberState> = {
     updateState: merge,
   },
   effects: {
+    async loadSignInUser({ payload }: Action<SignInPayload>, api) {
+      await runServerEffect(api, {
+        name: 'member/loadSignInUser',
+        payload,
+        withToken: false,
+        call: () => MemberApi.signInUser(payload?.email ?? '', payload?.password ?? ''),
+        onSuccess: (response) => applySignIn(api, response),
+      });
+    },
+
+    async loadSignUpUserRemote({ payload }: Action<SignUpPayload>, api) {
+      await runServerEffect(api, {
+        name: 'member/loadSignUpUserRemote',
+        payload,
+        withToken: false,
+        call: () =>
+          MemberApi.signUpUser(
+            payload?.name ?? '',
+            payload?.email ?? '',
+            payload?.password ?? '',
+            payload?.phone ?? '',
+          ),
+        onSuccess: (response) => applySignIn(api, response),
+      });
+    },
+
+    async loadMyData({ payload }: Action<Callback | undefined>, api) {
+      await runServerEffect(api, {
+        name: 'member/loadMyData',
+        payload,
+        call: (token) => MemberApi.getMyData(token ?? ''),
+        onSuccess: (response) => {
+          const record = recordOf(response);
+          void storage().setAndSaveUserObj(record);
+          api.put({ type: 'loadCurrentUser', payload: record });
+          api.put({ type: 'loadUpdatePoints', payload: balancesOf(record) });
+        },
+      });
+    },
+
+    async loadForgetPasswordRemote({ payload }: Action<Callback & { email: string }>, api) {
+      await runServerEffect(api, {
+        name: 'member/loadForgetPasswordRemote',
+        payload,
+        withToken: false,
+        call: () => MemberApi.forgetPassword(payload?.email ?? ''),
+      });
+    },
+
+    // Only the token changes; the member record stays as it is.
+    async loadChangePasswordRemote({ payload }: Action<ChangePasswordPayload>, api) {
+      await runServerEffect(api, {
+        name: 'member/loadChangePasswordRemote',
+        payload,
+        call: (token) =>
+          MemberApi.changePassword(token ?? '', payload?.old_password ?? '', payload?.new_password ?? ''),
+        onSuccess: (response) => {
+          const token = tokenOf(recordOf(response));
+          void storage().saveAuthToken(token);
+          api.put({ type: 'saveAuthToken', payload: token });
+        },
+      });
+    },
+
+    async loadSetupPIN({ payload }: Action<PINPayload>, api) {
+      const pin = payload?.new_pin ?? '';
+      await runServerEffect(api, {
+        name: 'member/loadSetupPIN',
+        payload,
+        call: (token) => MemberApi.setupPIN(token ?? '', pin),
+        onSuccess: () => applyNewPIN(api, pin),
+      });
+    },
+
+    async loadChangePIN({ payload }: Action<PINPayload>, api) {
+      const pin = payload?.new_pin ?? '';
+      await runServerEffect(api, {
+        name: 'member/loadChangePIN',
+        payload,
+        call: (token) => MemberApi.changePIN(token ?? '', payload?.old_pin ?? '', pin),
+        onSuccess: () => applyNewPIN(api, pin),
+      });
+    },
+
+    async loadLogoutUser({ payload }: Action<Callback & { device_key: string }>, api) {
+      await runServerEffect(api, {
+        name: 'member/loadLogoutUser',
+        payload,
+        call: (token) => MemberApi.signOutUser(token ?? '', payload?.device_key ?? ''),
+      });
+    },
+
+    async loadStorePushToken({ payload }: Action<PushTokenPayload>, api) {
+      await runServerEffect(api, {
+        name: 'member/loadStorePushToken',
+        payload,
+        call: (token) =>
+          MemberApi.storePushToken(
+            token ?? '',
+            payload?.push_identifier ?? '',
+            payload?.device_key ?? '',
+            payload?.device_type ?? '',
+          ),
+      });
+    },
+
+    // The record the server answers with becomes the current one; it is not written to the device.
+    async loadUserVerification({ payload }: Action<UserVerificationPayload>, api) {
+      await runServerEffect(api, {
+        name: 'member/loadUserVerification',
+        payload,
+        call: (token) => MemberApi.userVerification(token ?? '', payload?.formData ?? new FormData()),
+        onSuccess: (response) => api.put({ type: 'loadCurrentUser', payload: recordOf(response) }),
+      });
+    },
+
+    async loadRemovePIN({ payload }: Action<Callback | undefined>, { put }) {
+      try {
+        put({ type: 'loadingCurrentPINResult', payload: { pinCode: '', isPINOn: false } satisfies PINDetails });
+        void storage().removePINCode();
+      } catch (error) {
+        log.error('member/loadRemovePIN failed', error);
+        safeCallback('member/loadRemovePIN', payload?.callback, ServerResponse.failure(PIN_NOT_REMOVED));
+        return;
+      }
+      safeCallback('member/loadRemovePIN', payload?.callback as (() => void) | undefined);
+    },
     // A token that cannot be read counts as none: the app must go on to sign-in, never hang.
     async loadCurrentAuthtokenFromCache(_action, { put, call }) {
       let token: string | null = null;
@@ -148,6 +347,29 @@ export const memberModel: Model<MemberState> = {
       const authMethod = payload?.authMethod ?? 'PIN';
       void StorageHelper.sharedInstance().updatePINAuthMethod(authMethod);
       put({ type: 'loadingCurrentPINAuthMethodResult', payload: authMethod });
+    },
+
+    // Calls back once for each entry not yet marked as seen, in list order.
+    async loadCheckPopUps({ payload }: Action<CheckPopUpsPayload>, { call }) {
+      const popups = Array.isArray(payload?.popups) ? payload.popups : [];
+      let pairs: [string, string | null][];
+      try {
+        pairs = await call(CacheReaders.checkPopUps, popups);
+      } catch {
+        return; // nothing is reported when the marks cannot be read
+      }
+      for (const [key, value] of pairs) {
+        if (value !== null) continue;
+        const popUp = popups.find((p) => p.key === key);
+        if (!popUp || typeof payload?.callback !== 'function') continue;
+        try {
+          payload.callback(popUp);
+        } catch (error) {
+          // A callback that failed is not called again.
+          log.error('member/loadCheckPopUps: the callback failed', error);
+          return;
+        }
+      }
     },
   },
 };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   configureServerForTests,
   encodeForFormData,
@@ -6,7 +6,10 @@ import {
   ServerSettings,
 } from './ServerSettings.ts';
 
-afterEach(() => resetServerSettingsForTests());
+afterEach(() => {
+  vi.unstubAllEnvs();
+  resetServerSettingsForTests();
+});
 
 describe('encodeForFormData', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -68,5 +71,17 @@ describe('ServerSettings', () => {
     expect(ServerSettings.KCLIENT_TIMEOUT).toBe(200);
     resetServerSettingsForTests();
     expect(ServerSettings.KCLIENT_TIMEOUT).toBe(30_000);
+  });
+
+  it('takes a deployment’s build-time addresses and time-out', () => {
+    vi.stubEnv('VITE_API_ROOT', 'https://api.qiv.test/v12');
+    vi.stubEnv('VITE_WEB_ROOT', 'https://www.qiv.test/');
+    vi.stubEnv('VITE_CHAT_SERVER', 'wss://chat.qiv.test:28080/cable');
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '45000');
+    resetServerSettingsForTests();
+    expect(ServerSettings.qiv_server_root_url).toBe('https://api.qiv.test/v12/');
+    expect(ServerSettings.KURL_TERMS_QIV_GO).toBe('https://www.qiv.test/qiv/qiv_go_agreement.html');
+    expect(ServerSettings.KCHATSERVER).toBe('wss://chat.qiv.test:28080/cable');
+    expect(ServerSettings.KCLIENT_TIMEOUT).toBe(45_000);
   });
 });

@@ -2,10 +2,10 @@
 // origin by default (the local server serves the app and its API together), or the
 // VITE_API_ROOT / VITE_WEB_ROOT / VITE_CHAT_SERVER values of a real deployment.
 
-const env = import.meta.env as Record<string, string | boolean | undefined>;
+type BuildSetting = 'VITE_API_ROOT' | 'VITE_WEB_ROOT' | 'VITE_CHAT_SERVER' | 'VITE_REQUEST_TIMEOUT_MS';
 
-function buildValue(name: string): string | undefined {
-  const value = env[name];
+function buildValue(name: BuildSetting): string | undefined {
+  const value: unknown = import.meta.env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 

@@ -10,6 +10,11 @@ import { NO_TOKEN, type AuthToken } from './WebserviceHelper.ts';
 export const REQUEST_NOT_SENT = 'The request could not be sent. Please try again.';
 export const REPLY_NOT_APPLIED = 'The reply could not be applied on this device. Please try again.';
 
+/** Thrown by a success step that finds the reply unusable; its message is for the member. */
+export class EffectFailure extends Error {
+  override name = 'EffectFailure';
+}
+
 /** The signed-in member's token; empty text while signed out. */
 export function selectAuthToken(state: AppState): string {
   const member = (state as { member?: { userAuthToken?: unknown } }).member;
@@ -33,8 +38,9 @@ export interface ServerEffect {
 export async function runServerEffect(api: EffectApi, effect: ServerEffect): Promise<ServerResponse> {
   const name = effect.name ?? 'server effect';
   let response: ServerResponse;
+  let token: AuthToken = NO_TOKEN;
   try {
-    const token = effect.withToken === false ? NO_TOKEN : api.select(selectAuthToken);
+    token = effect.withToken === false ? NO_TOKEN : api.select(selectAuthToken);
     const reply = await api.call(effect.call, token);
     response = new ServerResponse(reply);
   } catch (error) {
@@ -42,11 +48,16 @@ export async function runServerEffect(api: EffectApi, effect: ServerEffect): Pro
     response = ServerResponse.failure(REQUEST_NOT_SENT);
   }
   if (isSuccessful(response) && effect.onSuccess) {
-    try {
-      await effect.onSuccess(response);
-    } catch (error) {
-      log.error(`${name}: the reply could not be applied`, error);
-      response = ServerResponse.failure(REPLY_NOT_APPLIED);
+    if (token !== NO_TOKEN && api.select(selectAuthToken) !== token) {
+      // The member signed out (or in as someone else) while this request was under way.
+      log.warn(`${name}: the sign-in changed meanwhile; the reply is not applied`);
+    } else {
+      try {
+        await effect.onSuccess(response);
+      } catch (error) {
+        log.error(`${name}: the reply could not be applied`, error);
+        response = ServerResponse.failure(error instanceof EffectFailure ? error.message : REPLY_NOT_APPLIED);
+      }
     }
   }
   safeCallback(name, effect.payload?.callback, response);

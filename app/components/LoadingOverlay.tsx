@@ -1,0 +1,48 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { Images } from '../images';
+import { BouncingDots } from './BouncingDots';
+import { Colors } from './theme';
+
+const { alpha } = LayoutMetrics;
+
+// The busy overlay: while shown it dims the screen and takes every touch.
+export function LoadingOverlay({ isLoading }: { isLoading?: boolean }) {
+  if (!isLoading) return null;
+  return (
+    <View style={styles.overlay} testID="loading-overlay" aria-busy>
+      <View style={styles.column}>
+        <View style={styles.box} role="progressbar" aria-label="Loading" testID="loading-box">
+          <Image source={Images.logo_black_narrow} style={styles.logo} />
+          <View style={styles.dots}>
+            <BouncingDots />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: Colors.overlayDim,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  // The box sits at the top of this centred column, so its centre is 60 alpha above the screen's.
+  column: { width: 120 * alpha, height: 240 * alpha },
+  box: {
+    width: 120 * alpha,
+    height: 120 * alpha,
+    borderRadius: 12 * alpha,
+    backgroundColor: Colors.darkBox,
+  },
+  logo: { position: 'absolute', top: 10 * alpha, left: 0, width: 120 * alpha, height: 60 * alpha },
+  dots: { position: 'absolute', top: 50 * alpha, left: 30 * alpha },
+});

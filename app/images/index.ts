@@ -1,0 +1,34 @@
+import onboarding_bg from './onboarding_bg.svg';
+import back_btn from './back_btn.svg';
+import logo_black_narrow from './logo_black_narrow.svg';
+import backgroundshadow from './backgroundshadow.svg';
+import popup from './popup.svg';
+import exit_icon from './exit_icon.svg';
+import icon_success from './icon_success.svg';
+import tab_home from './tab_home.svg';
+import tab_qr from './tab_qr.svg';
+import tab_settings from './tab_settings.svg';
+import icon_entry_pass from './icon_entry_pass.svg';
+import icon_booking from './icon_booking.svg';
+import icon_inventory from './icon_inventory.svg';
+
+// The pictures the screens show, as image sources.
+const source = (uri: string) => ({ uri });
+
+export const Images = {
+  onboarding_bg: source(onboarding_bg),
+  back_btn: source(back_btn),
+  logo_black_narrow: source(logo_black_narrow),
+  backgroundshadow: source(backgroundshadow),
+  popup: source(popup),
+  exit_icon: source(exit_icon),
+  icon_success: source(icon_success),
+  tab_home: source(tab_home),
+  tab_qr: source(tab_qr),
+  tab_settings: source(tab_settings),
+  icon_entry_pass: source(icon_entry_pass),
+  icon_booking: source(icon_booking),
+  icon_inventory: source(icon_inventory),
+} as const;
+
+export type ImageName = keyof typeof Images;
