@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../testing.ts';
 import { demoSignIns } from '../seed/members.ts';
 
-// The operator's booking rules on the local server: pages, extensions, cancels, check-out,
+// The operator's catalogue and booking rules on the local server: pages, extensions, cancels, check-out,
 // refusals, availability and who may touch which booking.
 
 let server: RunningServer;
@@ -405,5 +405,16 @@ describe('availability', () => {
       const reply = await send('GET', path);
       expect([path, reply.status]).toEqual([path, 401]);
     }
+  });
+});
+
+describe('categories', () => {
+  it('without an id the top-level ones, with one its sub-categories', async () => {
+    const token = await signIn(aisha);
+    const top = await send<{ name: string }[]>('GET', 'categories', token);
+    expect(top.body.result.map((c) => c.name)).toContain('Meeting Rooms');
+    expect(top.body.result.map((c) => c.name)).not.toContain('Team Suites');
+    const sub = await send<{ name: string }[]>('GET', 'categories?category_id=104', token);
+    expect(sub.body.result.map((c) => c.name)).toEqual(['Two-Person Offices', 'Team Suites']);
   });
 });
