@@ -11,6 +11,7 @@ import { pathOf, registerControlRoutes, TestControls } from './control.ts';
 import { refuse } from './envelope.ts';
 import { registerOperatorPages } from './pages.ts';
 import { apiRoutes } from './routes/index.ts';
+import { spacePages } from './routes/spacePages.ts';
 import { registerWidgetsPage, TEST_PAGES_PREFIX } from './widgetsPage.ts';
 
 export interface ServerOptions {
@@ -74,6 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
   registerOperatorPages(app);
+  await app.register(async (pages) => spacePages(pages, ctx));
 
   const hasApp = existsSync(path.join(distDir, 'index.html'));
   if (hasApp) {
