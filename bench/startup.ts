@@ -41,7 +41,12 @@ async function buildTarget(target: Target): Promise<void> {
     configFile: path.join(repo, 'vite.config.ts'),
     root: target.root,
     logLevel: 'warn',
-    build: { outDir: target.outDir, emptyOutDir: true },
+    // Each page alone, without the test-only pages the app's config also builds.
+    build: {
+      outDir: target.outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: path.join(target.root, 'index.html') },
+    },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as BuildOutput[];
   target.chunks = outputs.flatMap((o) => o.output.filter((item): item is Chunk => item.type === 'chunk'));
@@ -157,7 +162,7 @@ export async function benchStartup(): Promise<void> {
     gzipBytes: [],
     files: [],
   });
-  const app = target('app', repo, 'Sign in');
+  const app = target('app', repo, 'Login');
   const blank = target('blank', path.join(repo, 'bench/blank'), 'Blank');
   const servers: Awaited<ReturnType<typeof buildServer>>[] = [];
   let browser: Browser | undefined;
