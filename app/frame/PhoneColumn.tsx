@@ -13,6 +13,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: KCOLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     height: '100%',
     overflow: 'hidden',
     backgroundColor: '#ffffff',
