@@ -244,7 +244,12 @@ describe('products', () => {
       { points: 40, price: 12.5, retail_price: 25 },
       ['40 points ', 'RM 12.50', '40 points RM 12.50', 'RM 25'],
     ],
-    ['a retail price below 1 RM', { retail_price: 0.5 }, { points: 0, price: 0, retail_price: 0.5 }, ['', '', '', 'RM 0.50']],
+    [
+      'a retail price below 1 RM',
+      { retail_price: 0.5 },
+      { points: 0, price: 0, retail_price: 0.5 },
+      ['', '', '', 'RM 0.50'],
+    ],
     [
       'nothing to pay',
       { points_new: 0, price: 0, retail_price: 0 },
