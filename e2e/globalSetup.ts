@@ -20,7 +20,15 @@ export default async function setup(project: TestProject) {
     console.log("\nBrowser tests skipped: no Chromium on PATH (install Debian's chromium or set CHROMIUM_PATH).\n");
   }
   if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(defaultDistDir, 'index.html'))) {
-    await build({ configFile: path.resolve('vite.config.ts'), logLevel: 'warn' });
+    // Vitest runs with NODE_ENV "test", which the build would otherwise bake in: React's development
+    // build, and react-native-web's Animated ending every animation at once.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ configFile: path.resolve('vite.config.ts'), mode: 'production', logLevel: 'warn' });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
   }
   const server = await buildServer({ test: true });
   await server.app.listen({ port: 0, host: 'localhost' });

@@ -200,7 +200,9 @@ export const popUpCommonStyles = StyleSheet.create({
     height: 44 * alpha,
     backgroundColor: translucent,
   },
+  // Positioned, so that it lies over its backing and takes the taps.
   textfield: {
+    position: 'relative',
     width: cardWidth * 0.7,
     height: 44 * alpha,
     textAlign: 'center',
