@@ -7,14 +7,16 @@ function gateFor(member: Partial<GateMember>, outcome: VerifyOutcome = 'passed')
   const biometrics = createFakeBiometrics(outcome);
   const toast = vi.fn<(text: string) => void>();
   const views: { isVisible: boolean; entry: string }[] = [];
+  const settings: GateMember = { isPINOn: true, pinAuthMethod: 'PIN', pinCode: '0001', ...member };
   const gate = new PaymentAuthGate<boolean>({
-    member: () => ({ isPINOn: true, pinAuthMethod: 'PIN', pinCode: '0001', ...member }),
     biometrics: () => biometrics,
     toast,
     onChange: (view) => views.push(view),
   });
   const proceed = vi.fn<(viaCredit: boolean) => void>();
-  return { gate, biometrics, toast, views, proceed };
+  const run = (flag: boolean) => gate.run(settings, proceed, flag);
+  const confirm = () => gate.confirm(settings.pinCode);
+  return { gate, run, confirm, biometrics, toast, views, proceed };
 }
 
 describe('the payment authentication gate', () => {
@@ -22,8 +24,8 @@ describe('the payment authentication gate', () => {
     ['PIN off, method PIN', { isPINOn: false }],
     ['PIN off, a biometric method', { isPINOn: false, pinAuthMethod: 'Biometrics' }],
   ])('%s: proceeds at once with the flag, no dialog and no prompt', (_name, member) => {
-    const { gate, proceed, biometrics, views } = gateFor(member);
-    gate.run(proceed, true);
+    const { run, proceed, biometrics, views } = gateFor(member);
+    run(true);
     expect(proceed).toHaveBeenCalledExactlyOnceWith(true);
     expect(views).toEqual([]);
     expect(biometrics.prompts).toEqual([]);
@@ -72,12 +74,12 @@ describe('the payment authentication gate', () => {
       { entry: '', open: false, toasts: [], paid: false },
     ],
   ])('PIN: %s', (_name, steps, expected) => {
-    const { gate, proceed, toast } = gateFor({});
-    gate.run(proceed, true);
+    const { gate, run, confirm, proceed, toast } = gateFor({});
+    run(true);
     expect(gate.view).toEqual({ isVisible: true, entry: '' });
     for (const step of steps) {
       if (step[0] === 'type') gate.changeText(step[1]);
-      else if (step[0] === 'confirm') gate.confirm();
+      else if (step[0] === 'confirm') confirm();
       else gate.close();
     }
     expect(gate.view).toEqual({ isVisible: expected.open, entry: expected.entry });
@@ -87,22 +89,22 @@ describe('the payment authentication gate', () => {
   });
 
   it('PIN: a reopened dialog starts empty, and the flag of the last run is the one paid with', () => {
-    const { gate, proceed } = gateFor({});
-    gate.run(proceed, false);
+    const { gate, run, confirm, proceed } = gateFor({});
+    run(false);
     gate.changeText('12');
     gate.close();
-    gate.run(proceed, true);
+    run(true);
     expect(gate.view.entry).toBe('');
     gate.changeText('0001');
-    gate.confirm();
+    confirm();
     expect(proceed).toHaveBeenCalledExactlyOnceWith(true);
   });
 
   it('PIN: a PIN on without a stored code never passes', () => {
-    const { gate, proceed, toast } = gateFor({ pinCode: null });
-    gate.run(proceed, false);
+    const { gate, run, confirm, proceed, toast } = gateFor({ pinCode: null });
+    run(false);
     gate.changeText('0000');
-    gate.confirm();
+    confirm();
     expect(proceed).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(GateTexts.incorrect);
   });
@@ -113,8 +115,8 @@ describe('the payment authentication gate', () => {
     ['no method stored counts as biometric', '', 'passed', true, []],
     ['nothing enrolled on this device', 'Biometrics', 'unavailable', false, [GateTexts.biometricUnavailable]],
   ])('biometrics: %s', async (_name, pinAuthMethod, outcome, paid, toasts) => {
-    const { gate, proceed, biometrics, toast, views } = gateFor({ pinAuthMethod }, outcome);
-    gate.run(proceed, true);
+    const { run, proceed, biometrics, toast, views } = gateFor({ pinAuthMethod }, outcome);
+    run(true);
     await vi.waitFor(() => expect(biometrics.prompts).toHaveLength(1));
     await Promise.resolve();
     expect(biometrics.prompts[0]).toEqual({
@@ -129,26 +131,26 @@ describe('the payment authentication gate', () => {
   });
 
   it('biometrics: a second tap while the prompt is open starts no second prompt', async () => {
-    const { gate, proceed, biometrics } = gateFor({ pinAuthMethod: 'Biometrics' });
+    const { run, proceed, biometrics } = gateFor({ pinAuthMethod: 'Biometrics' });
     let answer!: (outcome: VerifyOutcome) => void;
     biometrics.verify = (prompt) => {
       biometrics.prompts.push(prompt);
       return new Promise((resolve) => (answer = resolve));
     };
-    gate.run(proceed, false);
-    gate.run(proceed, false);
+    run(false);
+    run(false);
     expect(biometrics.prompts).toHaveLength(1);
     answer('passed');
     await vi.waitFor(() => expect(proceed).toHaveBeenCalledTimes(1));
   });
 
   it('biometrics: a check that throws counts as failed', async () => {
-    const { gate, proceed, biometrics, toast } = gateFor({ pinAuthMethod: 'Biometrics' });
+    const { run, proceed, biometrics, toast } = gateFor({ pinAuthMethod: 'Biometrics' });
     const logged: unknown[][] = [];
     const restore = setLogSink((...args) => logged.push(args));
     const verify = vi.fn(() => Promise.reject(new Error('broken')));
     biometrics.verify = verify;
-    gate.run(proceed, false);
+    run(false);
     await vi.waitFor(() => expect(verify).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(proceed).not.toHaveBeenCalled();

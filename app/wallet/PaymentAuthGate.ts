@@ -34,7 +34,6 @@ export interface GateView {
 }
 
 export interface PaymentAuthGateDeps {
-  member: () => GateMember;
   biometrics: () => Biometrics;
   toast: (text: string) => void;
   onChange?: (view: GateView) => void;
@@ -51,9 +50,8 @@ export class PaymentAuthGate<F = void> {
     return this.current;
   }
 
-  /** Runs `proceed` with `flag` once the member has passed the check. */
-  run(proceed: (flag: F) => void, flag: F): void {
-    const member = this.deps.member();
+  /** Runs `proceed` with `flag` once the member (their PIN settings now) has passed the check. */
+  run(member: GateMember, proceed: (flag: F) => void, flag: F): void {
     if (!member.isPINOn) {
       proceed(flag);
       return;
@@ -78,7 +76,7 @@ export class PaymentAuthGate<F = void> {
   }
 
   // The entry is cleared after every confirm, so a PIN typed once never waits in the dialog.
-  confirm(): void {
+  confirm(pinCode: string | null): void {
     if (!this.current.isVisible) return;
     const entry = this.current.entry;
     if (entry.length < PIN_LENGTH) {
@@ -86,7 +84,6 @@ export class PaymentAuthGate<F = void> {
       this.deps.toast(GateTexts.tooShort);
       return;
     }
-    const pinCode = this.deps.member().pinCode;
     if (typeof pinCode !== 'string' || entry !== pinCode) {
       this.update({ ...this.current, entry: '' });
       this.deps.toast(GateTexts.incorrect);
