@@ -47,7 +47,8 @@ export function dayAvailability(db: Db, resource: ResourceRow, dayStart: number,
   const time: string[] = [];
   for (let slot = open; slot < close; slot += SLOT_S) {
     if ((slot - open) % HOUR_S === 0) time.push(`${hourText(slot)}-p`);
-    const gone = pastDay || (!rate.daily && slot + SLOT_S <= now);
+    // A slot under way can no longer be booked by the hour.
+    const gone = pastDay || (!rate.daily && slot < now);
     time.push(gone || !isFree(db, resource.id, slot, slot + SLOT_S) ? '-o' : '-a');
   }
   time.push(`${hourText(close)}-p`);

@@ -203,9 +203,8 @@ export function spaceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!present(query.aspect_id)) {
       const parent = present(query.category_id) ? wholeNumber(query.category_id) : null;
       if (parent === undefined) return reply.code(404).send(notFound('This category is not available.'));
-      const list = catalogue.categories.filter((c) =>
-        parent === null ? c.aspect_id !== null : c.parent_id === parent,
-      );
+      // Without an id the top-level categories, with one its sub-categories.
+      const list = catalogue.categories.filter((c) => c.parent_id === parent);
       return ok(list.map((c) => categoryRecord(c, origin)));
     }
     const aspectId = wholeNumber(query.aspect_id);
