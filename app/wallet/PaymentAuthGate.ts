@@ -18,7 +18,8 @@ export const GateTexts = {
   biometricReason: 'Please authenticate to proceed.',
   biometricTitle: 'Authentication Required',
   biometricColor: '#e00606',
-  biometricUnavailable: 'Biometric authentication is not available on this device.',
+  biometricUnavailable:
+    'Biometric authentication is not set up on this device. Please turn it on again in the PIN settings.',
 } as const;
 
 export interface GateMember {
