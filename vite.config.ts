@@ -11,14 +11,19 @@ export const sharedResolve = {
 export default defineConfig({
   plugins: [react()],
   resolve: sharedResolve,
-  // react-native-web's animation code reads the React Native global object.
-  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // react-native-web's animations stop through Node's `global`, which a browser does not have.
+    global: 'globalThis',
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,
     reportCompressedSize: false,
-    // The widgets page is for browser tests; the server serves it only in test mode.
-    rolldownOptions: { input: { main: 'index.html', widgets: 'test-pages/widgets.html' } },
+    // The test pages are for browser tests; the server serves them only in test mode.
+    rolldownOptions: {
+      input: { main: 'index.html', widgets: 'test-pages/widgets.html', payment: 'test-pages/payment.html' },
+    },
   },
   server: {
     proxy: {

@@ -12,6 +12,7 @@ import { refuse } from './envelope.ts';
 import { registerOperatorPages } from './pages.ts';
 import { apiRoutes } from './routes/index.ts';
 import { spacePages } from './routes/spacePages.ts';
+import { registerPaymentPage } from './paymentPage.ts';
 import { registerWidgetsPage, TEST_PAGES_PREFIX } from './widgetsPage.ts';
 
 export interface ServerOptions {
@@ -87,7 +88,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
     });
     app.get('/', (_request, reply) => reply.type('text/html').sendFile('index.html'));
   }
-  if (test) registerWidgetsPage(app, hasApp);
+  if (test) {
+    registerWidgetsPage(app, hasApp);
+    registerPaymentPage(app, hasApp);
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(404).send(refuse('Not found', 404));

@@ -42,17 +42,21 @@ export function describeCharge(charge: Charge): string {
   return parts.length === 0 ? 'nothing' : parts.join(' and ');
 }
 
-/** Why the member cannot pay this, or null when they can. */
-export function shortfall(member: MemberRow, charge: Charge): string | null {
+/** Why the member cannot pay this (a booking or a purchase), or null when they can. */
+export function shortfall(
+  member: MemberRow,
+  charge: Charge,
+  purpose: 'booking' | 'purchase' = 'booking',
+): string | null {
   if (charge.points > member.points) {
-    return `You don't have enough points for this booking: it needs ${count(charge.points, 'point', 'points')} and you have ${member.points}.`;
+    return `You don't have enough points for this ${purpose}: it needs ${count(charge.points, 'point', 'points')} and you have ${member.points}.`;
   }
   const cash = cashSenOf(member);
   if (charge.cashSen > cash) {
-    return `You don't have enough cash for this booking: it needs ${rm(charge.cashSen)} and you have ${rm(cash)}.`;
+    return `You don't have enough cash for this ${purpose}: it needs ${rm(charge.cashSen)} and you have ${rm(cash)}.`;
   }
   if (charge.passes > member.day_pass_count) {
-    return `You don't have enough day passes for this booking: it needs ${count(charge.passes, 'day pass', 'day passes')} and you have ${member.day_pass_count}.`;
+    return `You don't have enough day passes for this ${purpose}: it needs ${count(charge.passes, 'day pass', 'day passes')} and you have ${member.day_pass_count}.`;
   }
   return null;
 }

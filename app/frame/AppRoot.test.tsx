@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeBiometrics } from '../platform/biometrics.ts';
 import { createFakeHardwareBack } from '../platform/hardwareBack.ts';
 import { createMemoryStore } from '../platform/keyValueStore.ts';
 import { createMemoryProtectedStore } from '../platform/protectedStore.ts';
@@ -37,7 +38,7 @@ beforeEach(() => {
     keyValueStore: kv,
     protectedStore: secure,
     hardwareBack: back,
-    biometrics: { sensorKind: () => Promise.reject(new Error('none')) },
+    biometrics: createFakeBiometrics('unavailable', ''),
   });
   restoreLog = setLogSink(() => {});
 });

@@ -2,6 +2,7 @@ import { memberModel } from '../account/models/member.ts';
 import { bookingsModel } from '../spaces/models/bookings.ts';
 import { eventsModel } from '../spaces/models/events.ts';
 import { resourcesModel } from '../spaces/models/resources.ts';
+import { transactionsModel } from '../wallet/models/transactions.ts';
 import type { AnyModel } from './model.ts';
 import { appModel } from './models/app.ts';
 import { appStateModel } from './models/appState.ts';
@@ -27,7 +28,7 @@ export function appModels(): AnyModel[] {
     pending('calendar'),
     pending('company'),
     resourcesModel,
-    pending('transactions'),
+    transactionsModel,
     pending('inventories'),
     bookingsModel,
     pending('talents'),

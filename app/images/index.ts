@@ -11,6 +11,8 @@ import tab_settings from './tab_settings.svg';
 import icon_entry_pass from './icon_entry_pass.svg';
 import icon_booking from './icon_booking.svg';
 import icon_inventory from './icon_inventory.svg';
+import icon_minus from './icon_minus.svg';
+import icon_plus from './icon_plus.svg';
 
 // The pictures the screens show, as image sources.
 const source = (uri: string) => ({ uri });
@@ -29,6 +31,8 @@ export const Images = {
   icon_entry_pass: source(icon_entry_pass),
   icon_booking: source(icon_booking),
   icon_inventory: source(icon_inventory),
+  icon_minus: source(icon_minus),
+  icon_plus: source(icon_plus),
 } as const;
 
 export type ImageName = keyof typeof Images;

@@ -21,7 +21,7 @@ export interface Platform {
 const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
   keyValueStore: () => createLocalStorageStore(),
   protectedStore: () => createWebCryptoStore(),
-  biometrics: () => createWebAuthnBiometrics(),
+  biometrics: () => createWebAuthnBiometrics(() => platform.keyValueStore),
   hardwareBack: () => createHistoryBack(),
   screenshots: () => createWebScreenshots(),
   linking: () => createWebLinking(),

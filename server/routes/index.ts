@@ -4,6 +4,7 @@ import { healthRoutes } from './health.ts';
 import { bookingRoutes } from './bookings.ts';
 import { memberRoutes } from './members.ts';
 import { spaceRoutes } from './spaces.ts';
+import { walletRoutes } from './wallet.ts';
 
 // Every API route, below /api/.
 export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -11,4 +12,5 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   memberRoutes(api, ctx);
   spaceRoutes(api, ctx);
   bookingRoutes(api, ctx);
+  walletRoutes(api, ctx);
 }

@@ -20,11 +20,32 @@ export function balancesIn(source: unknown): Balances | null {
   return Object.keys(found).length > 0 ? found : null;
 }
 
-/** Writes the balances into a new member record (stored, not awaited) and into the member state. */
-export function refreshMemberBalances(api: EffectApi, balances: Balances): void {
+/** The credit fields a purchase reply carries besides the balances. */
+export const purchaseCreditFields = ['credit_points', 'credit_usage', 'credit_limit'] as const;
+
+/** The named fields present in a reply's record (numbers and texts only). */
+export function fieldsIn(source: unknown, names: readonly string[]): Record<string, number | string> {
+  const found: Record<string, number | string> = {};
+  if (!source || typeof source !== 'object') return found;
+  for (const name of names) {
+    const value = (source as Record<string, unknown>)[name];
+    if (typeof value === 'number' || typeof value === 'string') found[name] = value;
+  }
+  return found;
+}
+
+/**
+ * Writes the balances (and further record fields, such as the credit a purchase reports) into a
+ * new member record (stored, not awaited), and the balances into the member state.
+ */
+export function refreshMemberBalances(
+  api: EffectApi,
+  balances: Balances,
+  recordFields: Record<string, number | string> = {},
+): void {
   const current = api.select((state) => state.member?.currentUser ?? null);
   if (current) {
-    const record: MemberRecord = { ...current, ...balances };
+    const record: MemberRecord = { ...current, ...recordFields, ...balances };
     void StorageHelper.sharedInstance().setAndSaveUserObj(record);
     api.put({ type: 'member/loadCurrentUser', payload: record });
   }

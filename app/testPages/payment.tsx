@@ -1,0 +1,79 @@
+import { AppRegistry, type RootTag } from 'react-native';
+import '../fonts/fonts.css';
+import { ToastHost } from '../components/Toast';
+import { AppRoot } from '../frame/AppRoot';
+import { withStore } from '../frame/binding';
+import { NavigationActions } from '../frame/navigation/NavigationActions';
+import { navigationTree } from '../frame/navigation/tree';
+import { PhoneColumn } from '../frame/PhoneColumn';
+import type { ServerResponse } from '../frame/server/ServerResponse';
+import { startApp } from '../frame/start';
+import { platform } from '../platform/registry';
+import type { ConfirmPaymentParams } from '../wallet/confirmPayment';
+
+// The test-only page of the payment confirmation: the whole app, plus the few steps that the
+// screens of later work will take (signing in, opening the confirmation from a catalogue page,
+// turning the PIN or biometrics on), for the browser tests to call.
+const store = startApp(navigationTree);
+
+const settled = (type: string, payload: Record<string, unknown>) =>
+  new Promise<ServerResponse>((resolve) => store.dispatch({ type, payload: { ...payload, callback: resolve } }));
+
+const testSteps = {
+  async signIn(email: string, password: string) {
+    const response = await settled('member/loadSignInUser', { email, password });
+    if (response.success) {
+      store.dispatch(
+        NavigationActions.reset({ index: 0, actions: [NavigationActions.navigate({ routeName: 'AppNavigator' })] }),
+      );
+    }
+    return { success: response.success, message: response.message };
+  },
+  /** Opens the confirmation as an opener would; `bookingDate` may come as epoch milliseconds. */
+  openPayment(params: ConfirmPaymentParams) {
+    const bookingDate = typeof params.bookingDate === 'number' ? new Date(params.bookingDate) : params.bookingDate;
+    store.dispatch(NavigationActions.navigate({ routeName: 'ConfirmNewPayment', params: { ...params, bookingDate } }));
+  },
+  navigate(routeName: string) {
+    store.dispatch(NavigationActions.navigate({ routeName }));
+  },
+  usePIN(pinCode: string) {
+    store.dispatch({
+      type: 'member/loadingCurrentPINResult',
+      payload: { isPINOn: true, pinCode, pinAuthMethod: 'PIN' },
+    });
+  },
+  async useBiometrics() {
+    const member = store.getState().member.currentUser;
+    const outcome = await platform.biometrics.enroll({ id: member?.id ?? 0, name: member?.name, email: member?.email });
+    store.dispatch({
+      type: 'member/loadingCurrentPINResult',
+      payload: { isPINOn: true, pinCode: null, pinAuthMethod: 'Biometrics' },
+    });
+    return outcome;
+  },
+  balances() {
+    const { points, cash, day_pass_count, currentUser } = store.getState().member;
+    return { points, cash, day_pass_count, currentUser };
+  },
+};
+
+declare global {
+  interface Window {
+    testSteps?: typeof testSteps;
+  }
+}
+window.testSteps = testSteps;
+
+function App() {
+  return (
+    <PhoneColumn>
+      <AppRoot tree={navigationTree} />
+      <ToastHost />
+    </PhoneColumn>
+  );
+}
+
+AppRegistry.registerComponent('PaymentPage', () => withStore(store, App));
+const rootTag = document.getElementById('root');
+if (rootTag) AppRegistry.runApplication('PaymentPage', { rootTag: rootTag as unknown as RootTag, initialProps: {} });

@@ -1,0 +1,34 @@
+// The wallet's purchase call. Thin: it builds the body and hands back the parsed reply, or
+// undefined when none came; the calling effect wraps it.
+
+import { apiAddress, postMethod } from '../../frame/server/WebserviceHelper.ts';
+
+export type FormValue = string | number | boolean;
+
+export interface MakeTransactionBody {
+  product_id?: FormValue | null;
+  product_bundle_id?: FormValue | null;
+  quantity: FormValue;
+  remarks?: string | null;
+  code?: string | null;
+  points?: FormValue | null;
+  via_credit: boolean;
+  payment_method: FormValue;
+}
+
+const present = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+
+/** A purchase of a product or a bundle; each id is sent only when there is one. */
+export function makeTransaction(token: string, purchase: MakeTransactionBody): Promise<unknown> {
+  const body: Record<string, unknown> = {
+    quantity: purchase.quantity,
+    remarks: purchase.remarks ?? '',
+    code: purchase.code ?? '',
+    points: purchase.points ?? 0,
+    via_credit: purchase.via_credit ? 'true' : 'false',
+    payment_method: purchase.payment_method,
+  };
+  if (present(purchase.product_id)) body.product_id = purchase.product_id;
+  if (present(purchase.product_bundle_id)) body.product_bundle_id = purchase.product_bundle_id;
+  return postMethod(apiAddress('transactions/make'), token, body);
+}

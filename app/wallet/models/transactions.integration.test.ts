@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoSignIns } from '../../../server/seed/members.ts';
+import { startTestServer, type RunningServer } from '../../../server/testing.ts';
+import { memberModel, type MemberRecord } from '../../account/models/member.ts';
+import { setLogSink } from '../../frame/log.ts';
+import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
+import { createModelStore, type ModelStore } from '../../frame/store.ts';
+import { createMemoryStore } from '../../platform/keyValueStore.ts';
+import { createMemoryProtectedStore } from '../../platform/protectedStore.ts';
+import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
+import { paymentMethodEnum } from '../PriceRules.ts';
+import { transactionsModel } from './transactions.ts';
+
+const [aisha, ben] = demoSignIns;
+let server: RunningServer;
+let store: ModelStore;
+let kv: ReturnType<typeof createMemoryStore>;
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  server = await startTestServer({ distDir: '/nonexistent' });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.control('reset', {});
+  configureServerForTests({ apiRoot: `${server.url}/api/`, clientTimeoutMs: 1500 });
+  kv = createMemoryStore();
+  setPlatformForTests({ keyValueStore: kv, protectedStore: createMemoryProtectedStore() });
+  restoreLog = setLogSink(() => {});
+  store = createModelStore();
+  store.model(memberModel);
+  store.model(transactionsModel);
+});
+afterEach(() => {
+  restoreLog();
+  resetPlatform();
+  resetServerSettingsForTests();
+});
+
+async function dispatch(type: string, payload: Record<string, unknown>): Promise<ServerResponse> {
+  const callback = vi.fn();
+  store.dispatch({ type, payload: { ...payload, callback } });
+  await vi.waitFor(() => expect(callback).toHaveBeenCalled(), { timeout: 5000 });
+  expect(callback).toHaveBeenCalledTimes(1);
+  return callback.mock.calls[0]![0] as ServerResponse;
+}
+
+async function signIn(who: { email: string; password: string }) {
+  const response = await dispatch('member/loadSignInUser', { email: who.email, password: who.password });
+  expect(response.success).toBe(true);
+}
+
+const storedRecord = () => JSON.parse(kv.data.get('@KUSEROBJKEY') ?? 'null') as MemberRecord | null;
+
+describe('buying against the local server', () => {
+  it.each([
+    ['points', paymentMethodEnum.points_rm, { points: 1226, cash: '85.50' }],
+    ['the retail price', paymentMethodEnum.retail, { points: 1250, cash: '66.50' }],
+  ])('two coffees with %s move that balance alone, in the record and the state', async (_name, method, after) => {
+    await signIn(aisha);
+    expect(store.getState().member).toMatchObject({ points: 1250, cash: '85.50', day_pass_count: 3 });
+    const response = await dispatch('transactions/loadMakeTransaction', {
+      product_id: 301,
+      product_bundle_id: null,
+      quantity: 2,
+      remarks: '',
+      code: '',
+      via_credit: false,
+      payment_method: method,
+    });
+    expect(response.success).toBe(true);
+    expect(response.message).toMatch(/^Thank you! You have bought 2 × Flat White/);
+    const member = store.getState().member;
+    expect(member).toMatchObject({ ...after, day_pass_count: 3 });
+    expect(member.currentUser).toMatchObject({ ...after, day_pass_count: 3, credit_points: 380, credit_usage: 120 });
+    await vi.waitFor(() => expect(storedRecord()).toMatchObject(after));
+  });
+
+  it('a purchase on credit moves the credit in the record and leaves the points', async () => {
+    await signIn(aisha);
+    const response = await dispatch('transactions/loadMakeTransaction', {
+      product_id: 301,
+      quantity: 1,
+      via_credit: true,
+      payment_method: paymentMethodEnum.points_rm,
+    });
+    expect(response.success).toBe(true);
+    expect(store.getState().member.points).toBe(1250);
+    expect(store.getState().member.currentUser).toMatchObject({
+      credit_points: 368,
+      credit_usage: 132,
+      credit_limit: 500,
+    });
+    await vi.waitFor(() => expect(storedRecord()).toMatchObject({ credit_points: 368, credit_usage: 132 }));
+  });
+
+  it.each([
+    [
+      'points',
+      { product_id: 303, payment_method: 1 },
+      "You don't have enough points for this purchase: it needs 150 points and you have 120.",
+    ],
+    [
+      'cash',
+      { product_id: 313, payment_method: 2 },
+      "You don't have enough cash for this purchase: it needs RM 20.00 and you have RM 5.00.",
+    ],
+  ])('not enough %s: the server’s message reaches the screen and nothing changes', async (_name, item, message) => {
+    await signIn(ben);
+    const before = store.getState().member;
+    const response = await dispatch('transactions/loadMakeTransaction', { ...item, quantity: 1, via_credit: false });
+    expect(response).toMatchObject({ success: false, message });
+    expect(store.getState().member).toBe(before);
+  });
+});

@@ -1,0 +1,5 @@
+import type { RouteTable } from '../frame/navigation/tree.ts';
+
+export const walletRoutes: RouteTable = {
+  app: { ConfirmNewPayment: () => import('./screens/ConfirmNewPayment.tsx') },
+};

@@ -1,0 +1,304 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackgroundImage } from '../../components/BackgroundImage';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { NavBar } from '../../components/NavBar';
+import { SuccessPopUp } from '../../components/popups/SuccessPopUp';
+import { Colors, Fonts } from '../../components/theme';
+import { showToast } from '../../components/Toast';
+import { useAppSelector, useDispatch } from '../../frame/binding';
+import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import type { ScreenProps } from '../../frame/navigation/routerReducer';
+import type { ServerResponse } from '../../frame/server/ServerResponse';
+import { isSuccessful } from '../../frame/server/ServerResponse';
+import { ServerSettings } from '../../frame/server/ServerSettings';
+import { Images } from '../../images';
+import {
+  amountsFor,
+  getPaymentMethod,
+  openingState,
+  paymentRequest,
+  type ConfirmPaymentParams,
+} from '../confirmPayment';
+import { isCreditActive } from '../PriceRules';
+import { usePaymentAuthGate } from '../usePaymentAuthGate';
+
+const { alpha } = LayoutMetrics;
+
+export const PAYMENT_NOT_MADE = 'The payment could not be made. Please try again.';
+
+export default function ConfirmNewPayment({ navigation }: ScreenProps) {
+  const dispatch = useDispatch();
+  const currentUser = useAppSelector((state) => state.member.currentUser);
+  const routeParams: ConfirmPaymentParams | undefined = navigation.state.params;
+  // The item and the booking are read once, when the screen opens.
+  const [params] = useState<ConfirmPaymentParams>(() => routeParams ?? {});
+  const [opening] = useState(() => openingState(params));
+  const [quantity, setQuantity] = useState(1);
+  const [tab1Selected, setTab1Selected] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isPaymentSuccessfulPopUpVisible, setSuccessVisible] = useState(false);
+  const [popUpDescription, setPopUpDescription] = useState('');
+  const paying = useRef(false);
+  const gate = usePaymentAuthGate<boolean>();
+
+  const amounts = useMemo(() => amountsFor(params, opening.payment_type, quantity), [params, opening, quantity]);
+  const canPay = amounts.payable && !isLoading;
+
+  const proceedPurchase = useCallback(
+    (via_credit: boolean) => {
+      // One tap pays once: a second press before the reply starts nothing.
+      if (paying.current || !amounts.payable) return;
+      paying.current = true;
+      setIsLoading(true);
+      const method = getPaymentMethod(opening.payment_type, amounts, tab1Selected);
+      const request = paymentRequest(params, opening.payment_type, quantity, via_credit, method);
+      const callback = (response: ServerResponse) => {
+        paying.current = false;
+        setIsLoading(false);
+        if (isSuccessful(response)) {
+          setPopUpDescription(response.message ?? '');
+          setSuccessVisible(true);
+        } else {
+          showToast(response.message || PAYMENT_NOT_MADE);
+        }
+      };
+      dispatch({ type: request.type, payload: { callback, ...request.payload } });
+    },
+    [amounts, dispatch, opening.payment_type, params, quantity, tab1Selected],
+  );
+
+  const confirmPay = () => {
+    if (!canPay || paying.current) return;
+    gate.run(proceedPurchase, false);
+  };
+
+  const confirmPayByCredit = () => {
+    if (!canPay || paying.current) return;
+    if (isCreditActive(currentUser?.activate_credit)) {
+      navigation.navigate('AgreeTerms', {
+        proceed_payment: true,
+        returnToRoute: { routeName: navigation.state.routeName, key: navigation.state.key },
+        uri: ServerSettings.KURL_CREDIT,
+      });
+    } else {
+      navigation.navigate('MyWallet');
+    }
+  };
+
+  // The agreement returns here by this route's key and changes this parameter when the member agrees.
+  const agreed = routeParams?.proceed_payment_from_agreement;
+  const lastAgreed = useRef(agreed);
+  const { run } = gate;
+  useEffect(() => {
+    if (Object.is(agreed, lastAgreed.current)) return;
+    lastAgreed.current = agreed;
+    run(proceedPurchase, true);
+  }, [agreed, run, proceedPurchase]);
+
+  const closeSuccess = () => {
+    setSuccessVisible(false);
+    navigation.goBack();
+  };
+
+  const both = amounts.pointsDescription !== '' && amounts.retailPriceDescription !== '';
+
+  return (
+    <View style={styles.screen}>
+      <BackgroundImage />
+      <NavBar title={opening.pageTitle} onBack={() => navigation.goBack()} />
+      <View style={styles.panel}>
+        <Text style={styles.itemTitle} role="heading" aria-level={2} numberOfLines={2}>
+          {opening.itemTitle}
+        </Text>
+
+        <View style={styles.columns}>
+          {amounts.columns === 'dayPass' ? (
+            <View style={[styles.column, styles.single]}>
+              <Text style={styles.columnLabel}>Day Pass</Text>
+              <Text style={styles.bigFigure} testID="column-day-pass">
+                {amounts.day_passes}
+              </Text>
+            </View>
+          ) : null}
+          {amounts.pointsDescription !== '' ? (
+            <PriceColumn
+              label="Member"
+              testID="column-member"
+              text={amounts.pointsDescription}
+              chosen={both ? tab1Selected : null}
+              onPress={() => setTab1Selected(true)}
+            />
+          ) : null}
+          {amounts.retailPriceDescription !== '' ? (
+            <PriceColumn
+              label="Retail Price"
+              testID="column-retail"
+              text={amounts.retailPriceDescription}
+              chosen={both ? !tab1Selected : null}
+              onPress={() => setTab1Selected(false)}
+            />
+          ) : null}
+        </View>
+
+        {opening.showQuantity ? (
+          <View style={styles.stepper}>
+            <Pressable
+              role="button"
+              aria-label="Fewer"
+              onPress={() => setQuantity((q) => Math.max(1, q - 1))}
+              style={styles.stepButton}
+            >
+              <Image source={Images.icon_minus} style={styles.stepIcon} />
+            </Pressable>
+            <Text style={styles.quantity} aria-label="Quantity">
+              {quantity}
+            </Text>
+            <Pressable
+              role="button"
+              aria-label="More"
+              onPress={() => setQuantity((q) => q + 1)}
+              style={styles.stepButton}
+            >
+              <Image source={Images.icon_plus} style={styles.stepIcon} />
+            </Pressable>
+          </View>
+        ) : null}
+
+        <View style={styles.buttons}>
+          <PayButton text={opening.confirmButtonText} enabled={canPay} onPress={confirmPay} />
+          {opening.credit_available ? (
+            <PayButton text={opening.creditButtonText} enabled={canPay} onPress={confirmPayByCredit} secondary />
+          ) : null}
+        </View>
+      </View>
+
+      <LoadingOverlay isLoading={isLoading} />
+      {gate.popUp}
+      <SuccessPopUp
+        isVisible={isPaymentSuccessfulPopUpVisible}
+        title={opening.popUpTitle}
+        description={popUpDescription}
+        confirmPressed={closeSuccess}
+      />
+    </View>
+  );
+}
+
+function PriceColumn({
+  label,
+  text,
+  chosen,
+  onPress,
+  testID,
+}: {
+  label: string;
+  text: string;
+  testID: string;
+  /** null: the only column, not highlighted. */
+  chosen: boolean | null;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${label}: ${text.trim()}`}
+      aria-pressed={chosen ?? undefined}
+      onPress={onPress}
+      style={[styles.column, chosen === true && styles.chosen, chosen === false && styles.dimmed]}
+    >
+      <Text style={styles.columnLabel}>{label}</Text>
+      <Text style={styles.columnText} testID={testID}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function PayButton({
+  text,
+  enabled,
+  onPress,
+  secondary = false,
+}: {
+  text: string;
+  enabled: boolean;
+  onPress: () => void;
+  secondary?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      disabled={!enabled}
+      aria-disabled={!enabled}
+      onPress={onPress}
+      style={[styles.payButton, secondary && styles.payButtonSecondary, !enabled && styles.payButtonDisabled]}
+    >
+      <Text style={[styles.payText, secondary && styles.payTextSecondary]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  panel: {
+    marginTop: 30 * alpha,
+    marginHorizontal: 20 * alpha,
+    padding: 20 * alpha,
+    borderRadius: 14 * alpha,
+    backgroundColor: 'rgba(20, 20, 24, 0.55)',
+  },
+  itemTitle: {
+    fontFamily: Fonts.bold,
+    fontSize: 22 * alpha,
+    color: Colors.white,
+    textAlign: 'center',
+    marginBottom: 20 * alpha,
+  },
+  columns: { flexDirection: 'row', justifyContent: 'center', gap: 12 * alpha },
+  column: {
+    flex: 1,
+    minHeight: 90 * alpha,
+    borderRadius: 10 * alpha,
+    padding: 10 * alpha,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  single: { flex: 0, minWidth: 150 * alpha },
+  chosen: { backgroundColor: 'rgba(255, 255, 255, 0.28)', borderColor: Colors.white },
+  dimmed: { opacity: 0.45 },
+  columnLabel: { fontFamily: Fonts.demi, fontSize: 14 * alpha, color: Colors.white, marginBottom: 6 * alpha },
+  columnText: { fontFamily: Fonts.bold, fontSize: 18 * alpha, color: Colors.white, textAlign: 'center' },
+  bigFigure: { fontFamily: Fonts.bold, fontSize: 44 * alpha, color: Colors.white },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20 * alpha,
+    gap: 24 * alpha,
+  },
+  stepButton: { width: 40 * alpha, height: 40 * alpha, alignItems: 'center', justifyContent: 'center' },
+  stepIcon: { width: 32 * alpha, height: 32 * alpha },
+  quantity: {
+    minWidth: 40 * alpha,
+    textAlign: 'center',
+    fontFamily: Fonts.bold,
+    fontSize: 24 * alpha,
+    color: Colors.white,
+  },
+  buttons: { marginTop: 24 * alpha, gap: 12 * alpha },
+  payButton: {
+    height: 50 * alpha,
+    borderRadius: 25 * alpha,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+  },
+  payButtonSecondary: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: Colors.accent },
+  payButtonDisabled: { opacity: 0.4 },
+  payText: { fontFamily: Fonts.bold, fontSize: 18 * alpha, color: '#1b1b1b' },
+  payTextSecondary: { color: Colors.accent },
+});
