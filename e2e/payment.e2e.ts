@@ -32,7 +32,7 @@ type Balances = { points: unknown; cash: unknown; day_pass_count: unknown; curre
 
 async function signIn(page: Page, who: { email: string; password: string }) {
   await page.goto('/__payment');
-  await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+  await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
   const outcome = await page.evaluate(
     ([email, password]) => window.testSteps!.signIn(email!, password!),
     [who.email, who.password],

@@ -21,6 +21,7 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
     await session.screenshot('login');
     await page.getByRole('link', { name: 'sign up' }).click();
     await page.getByRole('heading', heading('Registration')).waitFor();
+    await page.waitForTimeout(navigationPause);
     await page.getByRole('textbox', { name: 'Full Name' }).pressSequentially('nur aina binti ali');
     expect(await page.getByRole('textbox', { name: 'Full Name' }).inputValue()).toBe('Nur Aina Binti Ali');
     await page.getByRole('textbox', { name: 'Email', exact: true }).fill('nur.aina@example.com');
