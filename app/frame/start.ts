@@ -1,4 +1,7 @@
 import { memberModel } from '../account/models/member.ts';
+import { bookingsModel } from '../spaces/models/bookings.ts';
+import { eventsModel } from '../spaces/models/events.ts';
+import { resourcesModel } from '../spaces/models/resources.ts';
 import type { AnyModel } from './model.ts';
 import { appModel } from './models/app.ts';
 import { appStateModel } from './models/appState.ts';
@@ -15,17 +18,17 @@ export function appModels(): AnyModel[] {
   return [
     pending('auction_bottom_bar_status'),
     memberModel,
-    pending('events'),
+    eventsModel,
     pending('auctions'),
     appStateModel,
     bottomBarStatusModel,
     pending('webview'),
     pending('calendar'),
     pending('company'),
-    pending('resources'),
+    resourcesModel,
     pending('transactions'),
     pending('inventories'),
-    pending('bookings'),
+    bookingsModel,
     pending('talents'),
     pending('jobs'),
     pending('qiv_go'),

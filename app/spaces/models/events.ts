@@ -1,0 +1,28 @@
+import type { Action, Model, WithCallback } from '../../frame/model.ts';
+import { runServerEffect } from '../../frame/server/effectFrame.ts';
+import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { getEvents } from '../api/EventsApi.ts';
+import type { QueryValue } from '../api/query.ts';
+
+// The events list keeps its own rows: the model holds nothing.
+export type EventsState = Record<string, never>;
+
+declare module '../../frame/model.ts' {
+  interface AppState {
+    events: EventsState;
+  }
+}
+
+export const eventsModel: Model<EventsState> = {
+  namespace: 'events',
+  state: {},
+  effects: {
+    async loadEvents({ payload }: Action<WithCallback<ServerResponse> & { category_id: QueryValue }>, api) {
+      await runServerEffect(api, {
+        name: 'events/loadEvents',
+        payload,
+        call: (token) => getEvents(token ?? '', payload?.category_id ?? ''),
+      });
+    },
+  },
+};

@@ -1,0 +1,173 @@
+// The catalogue and booking records the operator's server sends. Only the fields the app
+// reads are named; numbers often arrive as numeric texts and are read with a conversion.
+
+/** A number the server may send as a number or as a numeric text. */
+export type Numeric = number | string;
+
+/** A picture's address. */
+export type PictureAddress = string;
+
+/** `display_type` of an aspect or a category; compared exactly. */
+export type DisplayType =
+  | 'Booking'
+  | 'Event'
+  | 'Talent Marketplace'
+  | 'Auction Marketplace'
+  | 'PassExchange'
+  // Any other value is a category of resources.
+  | (string & {});
+
+/** `type` of an aspect reply: which page the aspect shows. Any other value is a list of resources. */
+export type AspectPageType = 'category' | 'event' | 'QIVGo' | 'QIVPassport' | 'QIVSleep' | (string & {});
+
+/** A tile of the Home grid. */
+export interface Aspect {
+  id: number;
+  name: string;
+  image?: PictureAddress;
+  display_type?: DisplayType;
+  base_hour?: Numeric;
+  capacity_unit?: unknown;
+}
+
+/** A category card of an aspect page, and a Home quick link. */
+export interface AspectCategory {
+  id: number;
+  name: string;
+  image?: PictureAddress;
+  display_type?: DisplayType;
+}
+
+/** How a resource is priced per unit. */
+export interface ResourceRate {
+  /** "Points": points and RM (member) and retail RM; any other value: day passes. */
+  rate_type: string;
+  /** True: one unit is a day of 24 hours. */
+  daily?: boolean;
+  /** Hours in one unit when not daily. */
+  base_hour?: Numeric;
+  points_new?: Numeric;
+  price?: Numeric;
+  retail_price?: Numeric;
+  item_count?: Numeric;
+  /** Hours before the start until which a booking may be cancelled. */
+  cancel_booking_before_hour?: number;
+}
+
+/** A resource's availability on the day asked. */
+export interface ResourceAvailability {
+  /** The day's strip: "-p" an hour label, "-o" an occupied slot, anything else a free slot. */
+  time?: string[];
+  /** Duration in hours (as text) to the start times ("HH:mm") bookable for it. */
+  available_starttime?: Record<string, string[]>;
+}
+
+export interface Product {
+  id: number;
+  name: string;
+  image?: PictureAddress;
+  description?: string;
+  points?: number;
+  points_new?: Numeric;
+  price?: Numeric;
+  retail_price?: Numeric;
+  member_only?: number | boolean;
+  credit_available?: boolean | number;
+  show_quantity?: boolean;
+  is_transferable?: boolean;
+  bookable?: boolean;
+}
+
+export interface ProductBundle {
+  id: number;
+  name: string;
+  points?: number;
+  points_new?: Numeric;
+  price?: Numeric;
+  retail_price?: Numeric;
+  quantity?: number;
+  product?: Product;
+  expired_months?: number;
+  credit_available?: boolean | number;
+}
+
+/** A bookable space or a sold item. */
+export interface Resource extends ResourceAvailability {
+  id: number;
+  name: string;
+  image?: PictureAddress;
+  images_list?: Record<string, PictureAddress> | PictureAddress[];
+  description?: string;
+  location?: string;
+  latitude?: string;
+  longitude?: string;
+  phone?: string;
+  website?: string;
+  capacity?: Numeric;
+  bookable?: boolean | number;
+  resource_rate?: ResourceRate | null;
+  products?: Product[];
+  product_bundles?: ProductBundle[];
+  /** Set by the app: while false the aspect page keeps the card shut. */
+  can_select?: boolean;
+}
+
+export interface EventRecord {
+  id?: number;
+  name: string;
+  image?: PictureAddress;
+  venue?: string;
+  start_time?: string | number;
+  end_time?: string | number;
+  description?: string;
+  products?: Product[];
+}
+
+/** A member's car offered for rent on the car page. */
+export interface Car {
+  id?: number;
+  name: string;
+  image?: PictureAddress;
+  description?: string;
+  points_description?: string;
+}
+
+/** The booking choice while the member picks it. */
+export interface BookingDetails {
+  /** Local midnight of the chosen day. */
+  bookingDate: Date | null;
+  /** Hours and minutes joined by a colon. */
+  bookingTime: string | null;
+  /** Hours. */
+  duration: Numeric | null;
+  pax: Numeric | null;
+}
+
+/** One booking of the signed-in member. */
+export interface Booking {
+  id: number;
+  resource?: Resource;
+  start_time?: string;
+  end_time?: string;
+  duration?: Numeric;
+  pax?: Numeric;
+  status?: string;
+}
+
+/** The balances a paid operation hands back. */
+export interface Balances {
+  points?: Numeric;
+  cash?: Numeric;
+  day_pass_count?: Numeric;
+}
+
+/** `result` of a booking reply. */
+export interface MakeBookingResult {
+  booking?: Booking;
+  member?: Balances & Record<string, unknown>;
+}
+
+/** `result` of a cancel reply: the balances sit directly in it. */
+export interface CancelBookingResult extends Balances {
+  booking?: Booking;
+}
