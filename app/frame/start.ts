@@ -1,5 +1,6 @@
 import { memberModel } from '../account/models/member.ts';
 import { bookingsModel } from '../spaces/models/bookings.ts';
+import { calendarModel } from '../spaces/models/calendar.ts';
 import { eventsModel } from '../spaces/models/events.ts';
 import { resourcesModel } from '../spaces/models/resources.ts';
 import type { AnyModel } from './model.ts';
@@ -23,7 +24,7 @@ export function appModels(): AnyModel[] {
     appStateModel,
     bottomBarStatusModel,
     pending('webview'),
-    pending('calendar'),
+    calendarModel,
     pending('company'),
     resourcesModel,
     pending('transactions'),

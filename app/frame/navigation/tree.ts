@@ -1,4 +1,5 @@
 import { accountRoutes } from '../../account/routes.ts';
+import { spacesRoutes } from '../../spaces/routes.ts';
 import { frameRoutes } from '../routes.ts';
 import type { ScreenLoader, StackConfig } from './routerReducer.ts';
 
@@ -27,4 +28,4 @@ export function buildTree(tables: RouteTable[]): StackConfig {
   };
 }
 
-export const navigationTree = buildTree([frameRoutes, accountRoutes]);
+export const navigationTree = buildTree([frameRoutes, accountRoutes, spacesRoutes]);
