@@ -33,7 +33,7 @@ export function PickerFrame({ subject, backControl, onBack, onConfirm, confirmDi
           <View style={styles.barSpace} />
         </>
       )}
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-label={`Select your ${subject}`} style={styles.heading}>
         <Text style={styles.headingLight}>Select your</Text>
         {'\n'}
         <Text style={styles.headingBold}>{subject}</Text>
