@@ -10,6 +10,7 @@ import { seedDb, type ServerContext } from './context.ts';
 import { pathOf, registerControlRoutes, TestControls } from './control.ts';
 import { refuse } from './envelope.ts';
 import { apiRoutes } from './routes/index.ts';
+import { spacePages } from './routes/spacePages.ts';
 import { registerWidgetsPage, TEST_PAGES_PREFIX } from './widgetsPage.ts';
 
 export interface ServerOptions {
@@ -72,6 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
   }
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
+  await app.register(async (pages) => spacePages(pages, ctx));
 
   const hasApp = existsSync(path.join(distDir, 'index.html'));
   if (hasApp) {

@@ -108,11 +108,16 @@ export function registerControlRoutes(
   clock: Clock,
   resetData: () => void,
 ): void {
-  app.post('/__control/reset', async () => {
+  // With `now`, the clock is set first, so the seed's dates are laid out from that moment.
+  app.post<{ Body: { now?: string | number } | undefined }>('/__control/reset', async (request, reply) => {
+    const now = request.body?.now;
+    const at = now === undefined || now === null ? null : new Date(now);
+    if (at && Number.isNaN(at.getTime())) return reply.code(400).send({ success: false, message: 'Bad time' });
     controls.reset();
     clock.reset();
+    if (at) clock.set(at);
     resetData();
-    return { success: true };
+    return { success: true, now: clock.now().toISOString() };
   });
 
   app.post<{ Body: { now?: string | number } }>('/__control/clock', async (request, reply) => {

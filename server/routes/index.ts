@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { healthRoutes } from './health.ts';
+import { bookingRoutes } from './bookings.ts';
 import { memberRoutes } from './members.ts';
+import { spaceRoutes } from './spaces.ts';
 
 // Every API route, below /api/.
 export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   healthRoutes(api, ctx);
   memberRoutes(api, ctx);
+  spaceRoutes(api, ctx);
+  bookingRoutes(api, ctx);
 }

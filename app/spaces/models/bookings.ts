@@ -1,3 +1,4 @@
+import { getBookingCancelledStatus } from '../../frame/helpers/BookingTimeHelpers.ts';
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
@@ -5,8 +6,6 @@ import type { QueryValue } from '../api/query.ts';
 import { cancelBooking, checkoutBooking, getBookings, getRegistrationLink, makeBooking } from '../api/BookingsApi.ts';
 import type { Booking, CancelBookingResult, MakeBookingResult } from '../types.ts';
 import { balancesIn, refreshMemberBalances } from './memberBalances.ts';
-
-export const BOOKING_CANCELLED_STATUS = 'Cancelled';
 
 /** The last page of each kind that arrived; the bookings list keeps its own rows. */
 export interface BookingsState {
@@ -61,7 +60,7 @@ export const bookingsModel: Model<BookingsState> = {
       return {
         ...state,
         currentBookings: state.currentBookings.map((booking) =>
-          booking.id === id ? { ...booking, status: BOOKING_CANCELLED_STATUS } : booking,
+          booking.id === id ? { ...booking, status: getBookingCancelledStatus() } : booking,
         ),
       };
     },
