@@ -11,7 +11,8 @@ export const sharedResolve = {
 export default defineConfig({
   plugins: [react()],
   resolve: sharedResolve,
-  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production') },
+  // react-native-web's animation code reads the React Native global object.
+  define: { __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'), global: 'globalThis' },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -47,6 +47,8 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
+          // The files share one local server, whose resets and faults must not cross.
+          fileParallelism: false,
           testTimeout: 60_000,
           hookTimeout: 60_000,
           env,

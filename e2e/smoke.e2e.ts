@@ -7,18 +7,18 @@ describe.skipIf(!browserAvailable)('the app in the browser', () => {
   it('opens on a fresh device at sign-in, and Back stays in the app', async () => {
     const { page } = session;
     await page.goto('/');
-    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
     await session.screenshot('start-login');
     await page.goBack();
     await page.waitForTimeout(200);
     expect(new URL(page.url()).origin).toBe(new URL(session.baseUrl).origin);
-    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
   });
 
   it('serves the app at any page address, and the page reaches the server and its faults', async () => {
     const { page } = session;
     await page.goto('/some/deep/link');
-    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
     const health = () =>
       page.evaluate(async () => {
         const res = await fetch('/api/health');

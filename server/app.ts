@@ -9,6 +9,7 @@ import { Clock } from './clock.ts';
 import { seedDb, type ServerContext } from './context.ts';
 import { pathOf, registerControlRoutes, TestControls } from './control.ts';
 import { refuse } from './envelope.ts';
+import { registerOperatorPages } from './pages.ts';
 import { apiRoutes } from './routes/index.ts';
 import { spacePages } from './routes/spacePages.ts';
 import { registerWidgetsPage, TEST_PAGES_PREFIX } from './widgetsPage.ts';
@@ -73,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
   }
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
+  registerOperatorPages(app);
   await app.register(async (pages) => spacePages(pages, ctx));
 
   const hasApp = existsSync(path.join(distDir, 'index.html'));

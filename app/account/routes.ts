@@ -1,5 +1,13 @@
 import type { RouteTable } from '../frame/navigation/tree.ts';
+import ForgetPassword from './screens/ForgetPassword.tsx';
+import Login from './screens/Login.tsx';
+import Registration from './screens/Registration.tsx';
 
+// The sign-in screens come with the start bundle: a signed-out start shows them at once.
 export const accountRoutes: RouteTable = {
-  onboarding: { Login: () => import('./screens/Login.tsx') },
+  onboarding: {
+    Login: { screen: Login },
+    Registration: { screen: Registration },
+    ForgetPassword: { screen: ForgetPassword },
+  },
 };

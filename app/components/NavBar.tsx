@@ -17,6 +17,8 @@ export interface NavBarProps {
   rightImage2?: ImageSourcePropType;
   rightImage2Label?: string;
   onRightPressed2?: () => void;
+  /** One line, 0.7 of the window wide, shrunk to 90% when long and then cut (the web view's bar). */
+  fitTitle?: boolean;
 }
 
 // The screen's top bar: a centred title with an optional back control and right controls.
@@ -31,6 +33,7 @@ export function NavBar({
   rightImage2,
   rightImage2Label,
   onRightPressed2,
+  fitTitle = false,
 }: NavBarProps) {
   const hasRightText = !!rightText && !!onRightPress;
   const hasRightImage = !hasRightText && !!rightImage && !!onRightPress;
@@ -44,7 +47,7 @@ export function NavBar({
         <Text
           role="heading"
           numberOfLines={1}
-          style={[styles.title, { paddingLeft: titleInset, paddingRight: titleInset }]}
+          style={[styles.title, fitTitle ? fittedTitle(title) : { paddingLeft: titleInset, paddingRight: titleInset }]}
         >
           {title}
         </Text>
@@ -86,6 +89,14 @@ export function NavBar({
 }
 
 const lineHeight = 40 * alpha;
+const titleSize = 24 * alpha;
+
+// The web has no shrink-to-fit for text: a title whose estimated width overflows is drawn at 90%.
+export function fittedTitle(title: string) {
+  const width = windowWidth * 0.7;
+  const estimated = title.length * titleSize * 0.6;
+  return { width, alignSelf: 'center' as const, fontSize: estimated > width ? titleSize * 0.9 : titleSize };
+}
 
 const styles = StyleSheet.create({
   bar: {
@@ -101,7 +112,7 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     fontFamily: Fonts.bold,
-    fontSize: 24 * alpha,
+    fontSize: titleSize,
     color: Colors.white,
   },
   back: {

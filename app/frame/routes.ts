@@ -1,8 +1,18 @@
 import type { RouteTable } from './navigation/tree.ts';
 import Splash from './screens/Splash.tsx';
 
+const webview = () => import('./screens/Webview.tsx');
+
 export const frameRoutes: RouteTable = {
   // Splash is the first screen, so it comes with the start bundle.
-  root: { Splash: () => Promise.resolve({ default: Splash }) },
-  app: { MainTab: () => import('./screens/MainTab.tsx') },
+  root: {
+    Splash: { screen: Splash },
+    WebviewPopUp: webview,
+  },
+  onboarding: { Webview: webview },
+  app: {
+    MainTab: () => import('./screens/MainTab.tsx'),
+    Webview: webview,
+    MyMapView: () => import('./screens/MyMapView.tsx'),
+  },
 };

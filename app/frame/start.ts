@@ -7,6 +7,7 @@ import type { AnyModel } from './model.ts';
 import { appModel } from './models/app.ts';
 import { appStateModel } from './models/appState.ts';
 import { bottomBarStatusModel } from './models/bottomBarStatus.ts';
+import { webviewModel } from './models/webview.ts';
 import { createRouterModel } from './navigation/routerModel.ts';
 import type { StackConfig } from './navigation/routerReducer.ts';
 import { createModelStore, defaultErrorHook, type ModelStore } from './store.ts';
@@ -23,7 +24,7 @@ export function appModels(): AnyModel[] {
     pending('auctions'),
     appStateModel,
     bottomBarStatusModel,
-    pending('webview'),
+    webviewModel,
     calendarModel,
     pending('company'),
     resourcesModel,

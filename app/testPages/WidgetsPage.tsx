@@ -14,6 +14,7 @@ import { showToast } from '../components/Toast';
 import { WhiteSpinner } from '../components/WhiteSpinner';
 import { LayoutMetrics } from '../frame/LayoutMetrics';
 import { Images, type ImageName } from '../images';
+import { usePopUpsDemo } from './PopUpsDemo';
 
 const { alpha } = LayoutMetrics;
 const avatarBase = `${window.location.origin}/__widgets`;
@@ -22,6 +23,7 @@ const avatarBase = `${window.location.origin}/__widgets`;
 export function WidgetsPage({ overlay, backButton }: { overlay: boolean; backButton: boolean }) {
   const [presses, setPresses] = useState(0);
   const press = () => setPresses((n) => n + 1);
+  const popUps = usePopUpsDemo();
 
   return (
     <View style={styles.screen}>
@@ -116,7 +118,9 @@ export function WidgetsPage({ overlay, backButton }: { overlay: boolean; backBut
           <Text style={[styles.fontSample, { fontFamily: Fonts.bold }]}>AvignonBold 123</Text>
           <Text style={[styles.fontSample, { fontFamily: Fonts.avatar }]}>ClanPro-Medium 123</Text>
         </View>
+        {popUps.openers}
       </ScrollView>
+      {popUps.dialogs}
       <LoadingOverlay isLoading={overlay} />
     </View>
   );

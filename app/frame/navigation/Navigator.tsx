@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Dispatch } from '../store.ts';
 import { NavigationActions } from './NavigationActions.ts';
 import {
+  isEagerScreen,
   isStackConfig,
   type NavigationHandle,
   type NavRoute,
@@ -59,6 +60,7 @@ const RouteView = memo(function RouteView({
   );
   if (!target) return null;
   if (isStackConfig(target)) return <StackView stack={route} config={target} dispatch={dispatch} />;
+  if (isEagerScreen(target)) return createElement(target.screen, { navigation });
   // Screens load lazily and are cached per route, so each keeps one component identity.
   return <Suspense fallback={null}>{createElement(screenFor(target), { navigation })}</Suspense>;
 });

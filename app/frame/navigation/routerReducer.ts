@@ -24,11 +24,18 @@ export interface ScreenProps {
 
 export type ScreenLoader = () => Promise<{ default: ComponentType<ScreenProps> }>;
 
+/** A screen that comes with the start bundle and draws at once, without a loading pause. */
+export interface EagerScreen {
+  screen: ComponentType<ScreenProps>;
+}
+
+export type ScreenTarget = ScreenLoader | EagerScreen;
+
 export interface StackConfig {
   name: string;
   initialRouteName: string;
   mode: 'modal' | 'card';
-  routes: Record<string, ScreenLoader | StackConfig>;
+  routes: Record<string, ScreenTarget | StackConfig>;
 }
 
 export interface NavRoute {
@@ -45,8 +52,11 @@ export interface NavStack extends NavRoute {
   routes: NavRoute[];
 }
 
-export const isStackConfig = (route: ScreenLoader | StackConfig | undefined): route is StackConfig =>
-  typeof route === 'object';
+export const isStackConfig = (route: ScreenTarget | StackConfig | undefined): route is StackConfig =>
+  typeof route === 'object' && 'routes' in route;
+
+export const isEagerScreen = (route: ScreenTarget | StackConfig | undefined): route is EagerScreen =>
+  typeof route === 'object' && 'screen' in route;
 
 const isStack = (route: NavRoute): route is NavStack => Array.isArray(route.routes);
 

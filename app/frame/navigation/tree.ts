@@ -1,18 +1,18 @@
 import { accountRoutes } from '../../account/routes.ts';
 import { spacesRoutes } from '../../spaces/routes.ts';
 import { frameRoutes } from '../routes.ts';
-import type { ScreenLoader, StackConfig } from './routerReducer.ts';
+import type { ScreenTarget, StackConfig } from './routerReducer.ts';
 
 /** What a subsystem adds to each of the three stacks. */
 export interface RouteTable {
-  root?: Record<string, ScreenLoader>;
-  onboarding?: Record<string, ScreenLoader>;
-  app?: Record<string, ScreenLoader>;
+  root?: Record<string, ScreenTarget>;
+  onboarding?: Record<string, ScreenTarget>;
+  app?: Record<string, ScreenTarget>;
 }
 
 export function buildTree(tables: RouteTable[]): StackConfig {
   const pick = (part: keyof RouteTable) =>
-    Object.assign({}, ...tables.map((t) => t[part] ?? {})) as Record<string, ScreenLoader>;
+    Object.assign({}, ...tables.map((t) => t[part] ?? {})) as Record<string, ScreenTarget>;
   const onboarding: StackConfig = {
     name: 'OnBoardingNavigator',
     initialRouteName: 'Login',

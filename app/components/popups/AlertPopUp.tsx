@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { AnimatedPopUp, type AnimatedPopUpProps, type DescriptionFormat } from './AnimatedPopUp';
+import { popUpCommonStyles as styles } from './popUpCommonStyles';
+
+export { KSTYLE_ALERT } from './AnimatedPopUp';
+
+export interface AlertPopUpProps extends AnimatedPopUpProps {
+  title?: string;
+  description?: string;
+  confirmText?: string;
+  confirmPressed?: () => void;
+  /** With `confirmPressed2`, splits the strip into two halves; this one is the right half. */
+  confirmText2?: string;
+  confirmPressed2?: () => void;
+  showClose?: boolean;
+  cancelPressed: () => void;
+}
+
+/** A confirmation or a result: three lines in the large font, one button or two halves. */
+export class AlertPopUp extends AnimatedPopUp<AlertPopUpProps> {
+  protected readonly descriptionFormat: DescriptionFormat = {
+    lines: 3,
+    fontSize: styles.description_font_alert.fontSize,
+    minimumFontScale: 1,
+  };
+
+  override renderButton(): ReactNode {
+    const { confirmText, confirmPressed, confirmText2, confirmPressed2 } = this.props;
+    if (confirmText2 === undefined || confirmPressed2 === undefined) return super.renderButton();
+    return (
+      <View style={styles.button_style_container2}>
+        <View style={[styles.button_background_style2, styles.left]} />
+        <View style={[styles.button_background_style2, styles.right]} />
+        <Pressable role="button" onPress={confirmPressed} style={[styles.button_style_bottom, styles.left]}>
+          <Text style={styles.confirm_button_text}>{confirmText ?? 'Confirm'}</Text>
+        </Pressable>
+        <Pressable role="button" onPress={confirmPressed2} style={[styles.button_style_bottom, styles.right]}>
+          <Text style={styles.confirm_button_text}>{confirmText2}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}

@@ -1,0 +1,22 @@
+import { AnimatedPopUp, type AnimatedPopUpProps, type DescriptionFormat } from './AnimatedPopUp';
+import { popUpCommonStyles } from './popUpCommonStyles';
+
+export { KSTYLE_ALERT } from './AnimatedPopUp';
+
+export interface LongTextPopUpProps extends AnimatedPopUpProps {
+  title?: string;
+  description?: string;
+  confirmText?: string;
+  confirmPressed?: () => void;
+  showClose?: boolean;
+  cancelPressed: () => void;
+}
+
+/** A confirmation whose message runs to four lines in the large font, shrinking to fit them. */
+export class LongTextPopUp extends AnimatedPopUp<LongTextPopUpProps> {
+  protected readonly descriptionFormat: DescriptionFormat = {
+    lines: 4,
+    fontSize: popUpCommonStyles.description_font_alert.fontSize,
+    minimumFontScale: 0.6,
+  };
+}

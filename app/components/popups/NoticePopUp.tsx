@@ -1,0 +1,22 @@
+import { AnimatedPopUp, type AnimatedPopUpProps, type DescriptionFormat } from './AnimatedPopUp';
+import { popUpCommonStyles } from './popUpCommonStyles';
+
+export { KSTYLE_ALERT } from './AnimatedPopUp';
+
+export interface NoticePopUpProps extends AnimatedPopUpProps {
+  title?: string;
+  description?: string;
+  confirmText?: string;
+  confirmPressed?: () => void;
+  showClose?: boolean;
+  cancelPressed: () => void;
+}
+
+/** A notice or a confirmation: its message shrinks to fit three lines in the small font. */
+export class NoticePopUp extends AnimatedPopUp<NoticePopUpProps> {
+  protected readonly descriptionFormat: DescriptionFormat = {
+    lines: 3,
+    fontSize: popUpCommonStyles.description_font_alert_small.fontSize,
+    minimumFontScale: 0.6,
+  };
+}
