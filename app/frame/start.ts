@@ -1,5 +1,6 @@
 import { memberModel } from '../account/models/member.ts';
 import { bookingsModel } from '../spaces/models/bookings.ts';
+import { calendarModel } from '../spaces/models/calendar.ts';
 import { eventsModel } from '../spaces/models/events.ts';
 import { resourcesModel } from '../spaces/models/resources.ts';
 import { transactionsModel } from '../wallet/models/transactions.ts';
@@ -25,7 +26,7 @@ export function appModels(): AnyModel[] {
     appStateModel,
     bottomBarStatusModel,
     webviewModel,
-    pending('calendar'),
+    calendarModel,
     pending('company'),
     resourcesModel,
     transactionsModel,

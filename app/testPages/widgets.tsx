@@ -2,15 +2,22 @@ import { AppRegistry, type RootTag } from 'react-native';
 import '../fonts/fonts.css';
 import { PhoneColumn } from '../frame/PhoneColumn';
 import { ToastHost } from '../components/Toast';
+import { createPickersPage } from './PickersPage';
 import { WidgetsPage } from './WidgetsPage';
 
-// The test-only page of the shared widgets; ?overlay=1 shows the busy overlay, ?back=1 the back button.
+// The test-only page of the shared widgets; ?overlay=1 shows the busy overlay, ?back=1 the back button,
+// ?page=pickers the booking pickers.
 const params = new URLSearchParams(window.location.search);
+const PickersPage = params.get('page') === 'pickers' ? createPickersPage() : null;
 
 function Root() {
   return (
     <PhoneColumn>
-      <WidgetsPage overlay={params.get('overlay') === '1'} backButton={params.get('back') === '1'} />
+      {PickersPage ? (
+        <PickersPage />
+      ) : (
+        <WidgetsPage overlay={params.get('overlay') === '1'} backButton={params.get('back') === '1'} />
+      )}
       <ToastHost />
     </PhoneColumn>
   );

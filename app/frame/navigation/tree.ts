@@ -1,4 +1,5 @@
 import { accountRoutes } from '../../account/routes.ts';
+import { spacesRoutes } from '../../spaces/routes.ts';
 import { walletRoutes } from '../../wallet/routes.ts';
 import { frameRoutes } from '../routes.ts';
 import type { ScreenTarget, StackConfig } from './routerReducer.ts';
@@ -28,4 +29,4 @@ export function buildTree(tables: RouteTable[]): StackConfig {
   };
 }
 
-export const navigationTree = buildTree([frameRoutes, accountRoutes, walletRoutes]);
+export const navigationTree = buildTree([frameRoutes, accountRoutes, walletRoutes, spacesRoutes]);

@@ -1,0 +1,10 @@
+import type { RouteTable } from '../frame/navigation/tree.ts';
+
+export const spacesRoutes: RouteTable = {
+  app: {
+    SelectDate: () => import('./screens/SelectDate.tsx'),
+    SelectTime: () => import('./screens/SelectTime.tsx'),
+    SelectPax: () => import('./screens/SelectPax.tsx'),
+    SelectMultipleDate: () => import('./screens/SelectMultipleDate.tsx'),
+  },
+};
