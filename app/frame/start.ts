@@ -4,6 +4,7 @@ import { eventsModel } from '../spaces/models/events.ts';
 import { resourcesModel } from '../spaces/models/resources.ts';
 import type { AnyModel } from './model.ts';
 import { appModel } from './models/app.ts';
+import { announcementModel } from './models/announcement.ts';
 import { appStateModel } from './models/appState.ts';
 import { bottomBarStatusModel } from './models/bottomBarStatus.ts';
 import { webviewModel } from './models/webview.ts';
@@ -33,7 +34,7 @@ export function appModels(): AnyModel[] {
     pending('talents'),
     pending('jobs'),
     pending('qiv_go'),
-    pending('announcement'),
+    announcementModel,
     pending('cash_top_up'),
     pending('pass_exchange'),
   ];
