@@ -40,7 +40,7 @@ export function CategoryCard({
     <CardFace height={height} onPress={onPress}>
       <RemoteImage source={{ uri: category.image }} style={[styles.picture, { height: height - NAME_STRIP }]} />
       <View style={styles.nameStrip}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="card-name">
           {category.name}
         </Text>
       </View>
@@ -66,7 +66,7 @@ export function ResourceCard({ item, height, onPress }: DeckCardProps<Resource>)
     <CardFace height={height} onPress={onPress}>
       <RemoteImage source={{ uri: item.image }} style={[styles.picture, { height: 0.45 * height }]} />
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="card-name">
           {item.name}
         </Text>
         <Text style={styles.description} numberOfLines={linesIn(textArea(height, priceArea))}>
@@ -92,7 +92,7 @@ export function PassportCard({ item, height, onPress }: DeckCardProps<Resource>)
     <CardFace height={height} onPress={onPress}>
       <RemoteImage source={{ uri: item.image }} style={[styles.picture, { height: 0.45 * height }]} />
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="card-name">
           {item.name}
         </Text>
         <Text style={styles.description} numberOfLines={linesIn(textArea(height, 0))}>
@@ -108,7 +108,7 @@ export function CarCard({ item, height, onPress }: DeckCardProps<Car>) {
     <CardFace height={height} onPress={onPress}>
       <RemoteImage source={{ uri: item.image }} style={[styles.picture, { height: 0.45 * height }]} />
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="card-name">
           {item.name}
         </Text>
         <Text style={styles.description} numberOfLines={linesIn(textArea(height, PRICE_LINE))}>
