@@ -50,6 +50,13 @@ const currentDot = async (page: Page) => {
   return dots.indexOf('page-dot-current');
 };
 
+async function wheel(page: Page, deck: Locator, dx: number) {
+  const box = (await deck.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(dx, 0);
+}
+const scrolled = (deck: Locator) => deck.evaluate((el) => el.scrollLeft);
+
 describe.skipIf(!browserAvailable)('aspect pages from the Home tiles', () => {
   const session = useBrowser({ width: 375, height: 812 });
 
@@ -65,9 +72,11 @@ describe.skipIf(!browserAvailable)('aspect pages from the Home tiles', () => {
     }
     await session.screenshot('aspect-category');
     expect(await currentDot(page)).toBe(0);
-    const box = (await deck.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(2000, 0);
+    // Past half a card the deck settles on the next one, centred; a long swipe ends on the last.
+    await wheel(page, deck, 200);
+    await expect.poll(() => currentDot(page)).toBe(1);
+    expect(await scrolled(deck)).toBeCloseTo(0.85 * 375, 0);
+    await wheel(page, deck, 2000);
     await expect.poll(() => currentDot(page)).toBe(3);
     await session.screenshot('aspect-category-last');
     await backToHome(page);
@@ -110,6 +119,15 @@ describe.skipIf(!browserAvailable)('aspect pages from the Home tiles', () => {
       expect(await visible(page, 'select-dimmed').count()).toBe(0);
       expect(await page.getByRole('button', { name: 'Date' }).count()).toBe(0);
       await session.screenshot(`aspect-${name === 'QIV Sleep' ? 'stays' : 'resources'}`);
+      if (name === 'Café & Perks') {
+        // Resource cards scroll freely, and the dot goes to the card nearest the rest.
+        const deck = visible(page, 'resource-deck');
+        await wheel(page, deck, 100);
+        await expect.poll(() => scrolled(deck)).toBe(100);
+        expect(await currentDot(page)).toBe(0);
+        await wheel(page, deck, 150);
+        await expect.poll(() => currentDot(page)).toBe(1);
+      }
       await backToHome(page);
     }
   });
