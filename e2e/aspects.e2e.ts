@@ -14,6 +14,8 @@ async function signIn(page: Page, who: { email: string; password: string }) {
   await control('reset', { now: NOW });
   // The device's clock starts at the server's moment and runs on, so that today is the same day for both.
   await page.clock.install({ time: new Date(NOW) });
+  // Ben's welcome page would open over the main stack; these tests are about the aspect pages.
+  await page.addInitScript(() => localStorage.setItem('popup_welcome_2027', 'done'));
   await page.goto('/');
   await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(who.email);
