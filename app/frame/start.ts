@@ -6,6 +6,7 @@ import { resourcesModel } from '../spaces/models/resources.ts';
 import { transactionsModel } from '../wallet/models/transactions.ts';
 import type { AnyModel } from './model.ts';
 import { appModel } from './models/app.ts';
+import { announcementModel } from './models/announcement.ts';
 import { appStateModel } from './models/appState.ts';
 import { bottomBarStatusModel } from './models/bottomBarStatus.ts';
 import { webviewModel } from './models/webview.ts';
@@ -35,7 +36,7 @@ export function appModels(): AnyModel[] {
     pending('talents'),
     pending('jobs'),
     pending('qiv_go'),
-    pending('announcement'),
+    announcementModel,
     pending('cash_top_up'),
     pending('pass_exchange'),
   ];

@@ -1,9 +1,11 @@
 import { createWebAuthnBiometrics, type Biometrics } from './biometrics.ts';
+import { createWebDeviceInfo, type DeviceInfo } from './deviceInfo.ts';
 import { webDownloader, type Downloader } from './download.ts';
 import { createHistoryBack, type HardwareBack } from './hardwareBack.ts';
 import { createLocalStorageStore, type KeyValueStore } from './keyValueStore.ts';
 import { createWebLinking, type Linking } from './linking.ts';
 import { createWebCryptoStore, type ProtectedStore } from './protectedStore.ts';
+import { createWebPush, type Push } from './push.ts';
 import { createWebScreenshots, type Screenshots } from './screenshots.ts';
 
 // The device layer: one entry a platform interface. The web implementations are made on first use;
@@ -16,6 +18,8 @@ export interface Platform {
   screenshots: Screenshots;
   linking: Linking;
   download: Downloader;
+  push: Push;
+  deviceInfo: DeviceInfo;
 }
 
 const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -26,6 +30,8 @@ const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
   screenshots: () => createWebScreenshots(),
   linking: () => createWebLinking(),
   download: () => webDownloader,
+  push: () => createWebPush(),
+  deviceInfo: () => createWebDeviceInfo(),
 };
 
 let current: Partial<Platform> = {};

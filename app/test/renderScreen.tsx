@@ -9,6 +9,7 @@ import { ToastHost } from '../components/Toast.tsx';
 export interface RenderedScreen {
   store: ModelStore;
   dispatched: Action[];
+  unmount: () => void;
 }
 
 /** Renders one screen on a real model store and records every action it dispatches. */
@@ -37,6 +38,6 @@ export function renderScreen(
       <ToastHost />
     </>
   ));
-  render(<Root />);
-  return { store, dispatched };
+  const { unmount } = render(<Root />);
+  return { store, dispatched, unmount };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
+import { announcementRoutes } from './announcements.ts';
 import { healthRoutes } from './health.ts';
 import { bookingRoutes } from './bookings.ts';
 import { memberRoutes } from './members.ts';
@@ -13,4 +14,5 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   spaceRoutes(api, ctx);
   bookingRoutes(api, ctx);
   walletRoutes(api, ctx);
+  announcementRoutes(api, ctx);
 }

@@ -57,6 +57,8 @@ export function memberRecord(member: MemberRow, request: FastifyRequest, auth_to
     popups: member.popups.map((p) => ({ key: p.key, type: p.type, url: `${origin}${p.path}` })),
     valid_entry: member.valid_entry,
     profession: member.profession,
+    // The member's profession as the profile names it; null until one is set.
+    industry: member.profession === '' ? null : member.profession,
     company_name: member.company_name,
   };
 }

@@ -61,6 +61,7 @@ declare module '../context.ts' {
 export const demoSignIns = [
   { email: 'aisha.rahman@example.com', password: 'aisha-demo-2027', note: 'company admin, credit active' },
   { email: 'ben.tan@example.com', password: 'ben-demo-2027', note: 'membership plan, a profession and a web pop-up' },
+  { email: 'chloe.lim@example.com', password: 'chloe-demo-2027', note: 'no plan and no profession yet' },
 ] as const;
 
 // Hashing is slow on purpose: hash each demo password once a run, not at every reset.
@@ -114,7 +115,7 @@ export function blankMember(
 }
 
 export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): void {
-  const [aisha, ben] = demoSignIns;
+  const [aisha, ben, chloe] = demoSignIns;
   const today = dayBounds(ctx.clock.now());
   db.members = [
     {
@@ -158,6 +159,18 @@ export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): 
       membership_plan: { name: 'Hot Desk Monthly' },
       popups: [{ key: 'popup_welcome_2027', type: 'web', path: '/qiv/welcome.html' }],
       profession: 'Product Designer',
+    },
+    {
+      ...blankMember(1003, {
+        name: 'Chloe Lim',
+        email: chloe.email,
+        phone: '60123456703',
+        passwordHash: demoHash(chloe.password),
+      }),
+      points: 40,
+      cash: '12.00',
+      day_pass_count: 1,
+      points_summary: [{ expiry_date: '2027-09-30', points: 40 }],
     },
   ];
 }
