@@ -48,7 +48,7 @@ describe('the availability strip', () => {
   });
 
   it.each([[undefined], [null], [[]]])('has no cells for a list of %j', (time) => {
-    expect(stripCells(time as string[] | undefined)).toEqual([]);
+    expect(stripCells(time)).toEqual([]);
   });
 });
 
@@ -101,7 +101,7 @@ describe('the price lines of a card', () => {
     ],
     ['neither rate nor product', {}, []],
   ])('%s', (_what, fields, lines) => {
-    expect(cardPriceLines(resource(fields as Partial<Resource>))).toEqual(lines);
+    expect(cardPriceLines(resource(fields))).toEqual(lines);
   });
 
   it('prefixes a pass rate with "Rate: " on the detail', () => {
@@ -135,7 +135,7 @@ describe('the form of the detail page', () => {
     ['an empty bundle list', { product_bundles: [], bookable: 0 }, 'product'],
     ['nothing at all', {}, 'product'],
   ])('%s', (_what, fields, form) => {
-    expect(detailForm(resource(fields as Partial<Resource>))).toBe(form);
+    expect(detailForm(resource(fields))).toBe(form);
   });
 });
 
@@ -231,7 +231,7 @@ describe('the purchase gate', () => {
     ],
     ['only the first product counts', noPlan, { products: [coffee, membersOnly] }, undefined, 'pay'],
   ])('%s', (_what, member, fields, passport, expected) => {
-    const r = resource(fields as Partial<Resource>);
+    const r = resource(fields);
     const outcome = purchaseGate(member, r, passport);
     if (expected === 'pay') {
       expect(outcome).toEqual(pay(r.products?.[0] ?? null, r.product_bundles?.[0] ?? null, r));

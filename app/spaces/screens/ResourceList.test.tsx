@@ -103,7 +103,7 @@ describe('a booking category', () => {
     expect(dispatchedTypes().slice(0, 2)).toEqual(['resources/resetBookingDetails', 'resources/loadResources']);
     expect(world.store.getState().resources.bookingDate).toBeNull();
     expect(loads).toHaveLength(1);
-    expect(loads[0]).toEqual({ category_id: 105, callback: expect.any(Function) });
+    expect(loads[0]).toEqual({ category_id: 105, callback: expect.any(Function) as unknown });
     expect(dateBar().textContent).toBe('Chosen Date: 10 Jun 2026');
 
     answer(loads[0], ok([boardroom, booth, podcast]));
@@ -179,7 +179,7 @@ describe('a booking category', () => {
     expect(loads[1]).toEqual({
       category_id: 105,
       start_time: midnight(12).getTime() / 1000 + 60000,
-      callback: expect.any(Function),
+      callback: expect.any(Function) as unknown,
     });
 
     answer(loads[1], ok([{ ...boardroom, time: ['8am-p', '-o', '-o'] }, booth]));
