@@ -6,7 +6,10 @@ import { withStore } from './frame/binding.tsx';
 import { navigationTree } from './frame/navigation/tree.ts';
 import { PhoneColumn } from './frame/PhoneColumn.tsx';
 import { startApp } from './frame/start.ts';
+import { platform } from './platform/registry.ts';
 
+// The stored sign-in is read as soon as Splash shows; opening the protected store takes a while.
+platform.protectedStore.warmUp?.();
 const store = startApp(navigationTree);
 
 function App() {

@@ -1,5 +1,7 @@
 // The protected store for secrets (the sign-in token, the PIN).
 export interface ProtectedStore {
+  /** Starts opening the store, so the first read at start does not wait for it. */
+  warmUp?: () => void;
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
@@ -51,6 +53,7 @@ export function createWebCryptoStore(): ProtectedStore {
   }
 
   return {
+    warmUp: () => void db().catch(() => {}),
     async getItem(name) {
       const d = await db();
       const sealed = await request(
