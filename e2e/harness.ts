@@ -38,7 +38,7 @@ export interface BrowserSession {
 }
 
 // One browser a test file, a fresh context and a reset server for every test.
-export function useBrowser(options: { width?: number; height?: number } = {}): BrowserSession {
+export function useBrowser(options: { width?: number; height?: number; hasTouch?: boolean } = {}): BrowserSession {
   let browser: Browser;
   const session = { baseUrl } as BrowserSession;
 
@@ -55,6 +55,7 @@ export function useBrowser(options: { width?: number; height?: number } = {}): B
       timezoneId,
       locale: 'en-MY',
       viewport: { width: options.width ?? 375, height: options.height ?? 812 },
+      hasTouch: options.hasTouch ?? false,
     });
     session.context.setDefaultTimeout(10_000);
     session.page = await session.context.newPage();

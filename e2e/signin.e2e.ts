@@ -21,6 +21,7 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
     await session.screenshot('login');
     await page.getByRole('link', { name: 'sign up' }).click();
     await page.getByRole('heading', heading('Registration')).waitFor();
+    // Signing up lands on the main tab by a navigation, which the router's pause would drop.
     await page.waitForTimeout(navigationPause);
     await page.getByRole('textbox', { name: 'Full Name' }).pressSequentially('nur aina binti ali');
     expect(await page.getByRole('textbox', { name: 'Full Name' }).inputValue()).toBe('Nur Aina Binti Ali');
@@ -30,13 +31,17 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
     await session.screenshot('registration');
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await page.getByRole('alert').filter({ hasText: 'Your account has been created.' }).waitFor();
-    await page.getByRole('heading', heading('Home')).waitFor();
+    // A new member has no profession yet: Home offers to fill in the profile.
+    const connect = page.getByRole('dialog', { name: 'QIV Connect' });
+    await connect.getByRole('button', { name: 'Close' }).click();
+    await connect.waitFor({ state: 'detached' });
+    await page.getByRole('heading', heading('Nur Aina Binti Ali')).waitFor();
     const signUp = (await requestLog()).find((r) => r.path === '/api/members/sign_up');
     expect(signUp?.body).toMatchObject({ name: 'Nur Aina Binti Ali', login: 'nur.aina@example.com', phone: '' });
     expect(signUp?.headers.authorization).toBeUndefined();
 
     await page.reload();
-    await page.getByRole('heading', heading('Home')).waitFor();
+    await page.getByRole('heading', heading('Nur Aina Binti Ali')).waitFor();
     expect(token.length).toBeGreaterThan(10);
     const stored = await page.evaluate(async () => {
       const texts = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
@@ -79,7 +84,7 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
     expect(await page.getByRole('textbox', { name: 'Password', exact: true }).inputValue()).toBe('not-her-password');
     await page.getByRole('textbox', { name: 'Password', exact: true }).fill('aisha-demo-2027');
     await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('heading', heading('Home')).waitFor();
+    await page.getByRole('heading', heading('Aisha Rahman')).waitFor();
   });
 
   it.each(['hang', 'drop'])(
@@ -96,7 +101,7 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       await control('reset', {});
       await page.getByRole('button', { name: 'Sign In' }).click();
-      await page.getByRole('heading', heading('Home')).waitFor();
+      await page.getByRole('heading', heading('Aisha Rahman')).waitFor();
     },
   );
 

@@ -176,7 +176,10 @@ describe('sign-up and forgotten password', () => {
       password: 'chong-pass',
       phone: '',
     });
-    expect(reply.body).toMatchObject({ success: true, result: { id: 1003, name: 'Chong Wei', points: 0 } });
+    expect(reply.body).toMatchObject({
+      success: true,
+      result: { id: 1001 + demoSignIns.length, name: 'Chong Wei', points: 0 },
+    });
     const me = await send('GET', 'members/me', undefined, reply.body.result.auth_token as string);
     expect(me.body.result).toMatchObject({ email: 'chong@example.com' });
     await signIn('chong@example.com', 'chong-pass');
@@ -202,7 +205,7 @@ describe('sign-up and forgotten password', () => {
   ])('refuses %s', async (_case, fields, message) => {
     const reply = await send('POST', 'members/sign_up', fields);
     expect(reply.body).toMatchObject({ success: false, message });
-    expect(server.ctx.db.members).toHaveLength(2);
+    expect(server.ctx.db.members).toHaveLength(demoSignIns.length);
   });
 
   it('answers alike for a registered and an unknown address', async () => {

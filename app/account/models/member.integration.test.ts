@@ -14,6 +14,8 @@ import { memberModel, type MemberRecord, type MemberState } from './member.ts';
 
 const CLIENT_TIMEOUT_MS = 600;
 const [aisha, ben] = demoSignIns;
+// The id the server gives the first member who signs up after the demo members.
+const NEXT_MEMBER_ID = 1001 + demoSignIns.length;
 
 let server: RunningServer;
 let store: ModelStore;
@@ -235,7 +237,7 @@ describe('a member’s account, against the local server', () => {
       password: 'chong-pass',
       phone: '',
     });
-    expect(response).toMatchObject({ success: true, result: { id: 1003, name: 'Chong Wei' } });
+    expect(response).toMatchObject({ success: true, result: { id: NEXT_MEMBER_ID, name: 'Chong Wei' } });
     const entry = await lastRequest();
     expect(entry).toMatchObject({ path: '/api/members/sign_up' });
     expect(Object.entries(entry.body as object)).toEqual([
@@ -245,7 +247,7 @@ describe('a member’s account, against the local server', () => {
       ['phone', ''],
     ]);
     expectHeaders(entry, null);
-    expect(member()).toMatchObject({ currentUser: { id: 1003 }, points: 0 });
+    expect(member()).toMatchObject({ currentUser: { id: NEXT_MEMBER_ID }, points: 0 });
     await vi.waitFor(async () => expect((await stored()).token).toBe(member().userAuthToken));
   });
 
