@@ -2,6 +2,9 @@ import type { RouteTable } from '../frame/navigation/tree.ts';
 
 export const spacesRoutes: RouteTable = {
   app: {
+    AspectCategoryList: () => import('./screens/AspectCategoryList.tsx'),
+    EventList: () => import('./screens/EventList.tsx'),
+    EventDetail: () => import('./screens/EventDetail.tsx'),
     SelectDate: () => import('./screens/SelectDate.tsx'),
     SelectTime: () => import('./screens/SelectTime.tsx'),
     SelectPax: () => import('./screens/SelectPax.tsx'),

@@ -17,7 +17,8 @@ export interface AspectRow {
   /** What the aspect page shows. */
   page: PageType;
   base_hour?: number;
-  capacity_unit?: string;
+  /** The most persons a booking of the aspect can take: the pax picker's top count. */
+  capacity_unit?: number;
 }
 
 export interface CategoryRow {
@@ -185,7 +186,7 @@ const aspects: AspectRow[] = [
     display_type: 'Booking',
     page: 'resource',
     base_hour: 1,
-    capacity_unit: 'pax',
+    capacity_unit: 30,
   },
   { id: 2, name: 'Workspaces', image: 'aspect-workspaces.svg', display_type: 'Category', page: 'category' },
   { id: 3, name: 'Events', image: 'aspect-events.svg', display_type: 'Event', page: 'event' },
