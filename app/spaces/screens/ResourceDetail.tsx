@@ -127,7 +127,7 @@ export default function ResourceDetail({ navigation }: ScreenProps) {
             <LinkButton text="Website" onPress={websiteButtonPressed} wide />
           ) : null}
           <View style={[commonStyles.underline_full, styles.divider]} />
-          <Text style={styles.description}>{resource.description ?? ''}</Text>
+          <Text style={[styles.description, styles.bundleDescription]}>{resource.description ?? ''}</Text>
         </ScrollView>
         <View style={styles.bundleBar} testID="bundle-bar">
           <Text style={styles.bundleLine}>{`${bundle.quantity ?? ''} x ${bundle.product?.name ?? ''}`}</Text>
@@ -191,7 +191,7 @@ export default function ResourceDetail({ navigation }: ScreenProps) {
                 {line}
               </Text>
             ))}
-            <Text style={styles.description}>{resource.description ?? ''}</Text>
+            <Text style={[styles.description, styles.afterPrices]}>{resource.description ?? ''}</Text>
           </ScrollView>
         </View>
         <View style={styles.buttons}>
@@ -285,6 +285,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: Fonts.bold, fontSize: 20 * alpha, color: Colors.white, marginBottom: 6 * alpha },
   line: { fontFamily: Fonts.demi, fontSize: 15 * alpha, lineHeight: 21 * alpha, color: Colors.white },
   description: { fontFamily: Fonts.book, fontSize: 15 * alpha, lineHeight: 19 * alpha, color: Colors.white },
+  afterPrices: { marginTop: 8 * alpha },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 15 * alpha },
   action: {
     minWidth: 140 * alpha,
@@ -319,6 +320,7 @@ const styles = StyleSheet.create({
   linkHalf: { width: CARD_WIDTH / 2 - 5 * alpha },
   linkWide: { width: CARD_WIDTH, marginTop: 10 * alpha },
   linkText: { fontFamily: Fonts.demi, fontSize: 16 * alpha, color: Colors.white },
+  bundleDescription: { width: CARD_WIDTH },
   divider: { marginVertical: 15 * alpha },
   bundleBar: {
     position: 'absolute',

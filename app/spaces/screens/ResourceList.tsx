@@ -206,9 +206,7 @@ function AvailabilityStrip({ resource }: { resource: Resource }) {
           {cell.kind === 'label' ? null : (
             <View style={[styles.slot, cell.kind === 'occupied' ? styles.slotOccupied : styles.slotFree]} />
           )}
-          <Text style={styles.cellText} numberOfLines={1}>
-            {cell.text}
-          </Text>
+          <Text style={styles.cellText}>{cell.text}</Text>
         </View>
       ))}
     </ScrollView>
@@ -236,11 +234,12 @@ const styles = StyleSheet.create({
   slotFree: { backgroundColor: 'rgba(255, 255, 255, 0.85)' },
   slotOccupied: { backgroundColor: 'rgba(20, 20, 24, 0.7)', opacity: 0.6 },
   // Centred on the cell's left edge: the labels stand under the boundaries between the slots.
+  // Wide enough for "10am" in bold, which 30 would cut.
   cellText: {
     position: 'absolute',
     top: SLOT_HEIGHT + 2 * alpha,
-    left: -15 * alpha,
-    width: 30 * alpha,
+    left: -20 * alpha,
+    width: 40 * alpha,
     textAlign: 'center',
     fontFamily: Fonts.bold,
     fontSize: 10 * alpha,
