@@ -31,7 +31,7 @@ const resource = (id: number) =>
 type Balances = { points: unknown; cash: unknown; day_pass_count: unknown; currentUser: Record<string, unknown> };
 
 async function signIn(page: Page, who: { email: string; password: string }) {
-  // Ben's welcome page counts as seen, so that it does not cover the payment screens.
+  // Ben's welcome page would open over the main stack; these tests are about paying.
   await page.addInitScript(() => localStorage.setItem('popup_welcome_2027', 'done'));
   await page.goto('/__payment');
   await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
@@ -40,7 +40,7 @@ async function signIn(page: Page, who: { email: string; password: string }) {
     [who.email, who.password],
   );
   expect(outcome.success).toBe(true);
-  await page.getByRole('button', { name: 'Home', exact: true }).waitFor(); // the main tab's bar
+  await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
 }
 
 async function openPayment(page: Page, params: ConfirmPaymentParams, title: string) {
@@ -105,7 +105,7 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
     expect(stored).toMatchObject({ points: 1226 });
 
     await page.getByRole('button', { name: 'Okay' }).click();
-    await page.getByRole('button', { name: 'Home', exact: true }).waitFor(); // the main tab's bar
+    await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
   });
 
   it('print credits at the retail price move the cash alone', async () => {
@@ -224,7 +224,7 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
       // The payment used the one enrolled credential; none was created for it.
       expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId: id })).credentials).toHaveLength(1);
       await page.getByRole('button', { name: 'Okay' }).click();
-      await page.getByRole('button', { name: 'Home', exact: true }).waitFor(); // the main tab's bar
+      await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
 
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
       await page.waitForTimeout(600); // the navigator's pause after the last navigation
