@@ -408,6 +408,49 @@ describe('availability', () => {
   });
 });
 
+describe('a booking aspect filtered by a slot', () => {
+  const names = async (token: string, query: string) => {
+    const { body } = await send<{ name: string }[]>('GET', `categories?aspect_id=1${query}`, token);
+    expect(body).toMatchObject({ success: true, type: 'resource' });
+    return body.result.map((r) => r.name);
+  };
+  const window = (start: number, hours: number, pax: number) =>
+    `&start_time=${start}&end_time=${start + hours * 3600}&pax=${pax}`;
+
+  it.each([
+    // The boardroom is taken from 10 to 12 tomorrow, and the focus room seats four.
+    ['tomorrow 10:00 for five', window(at(tomorrow, 10), 1, 5), ['Huddle Room Kenanga', 'Training Studio Seri']],
+    // The huddle room is taken from 15 to 16; a slot ending as a booking starts is free.
+    [
+      'tomorrow 15:00 for one',
+      window(at(tomorrow, 15), 1, 1),
+      ['Boardroom Cempaka', 'Focus Room Melati', 'Training Studio Seri'],
+    ],
+    [
+      'tomorrow 14:00 for one',
+      window(at(tomorrow, 14), 1, 1),
+      ['Boardroom Cempaka', 'Huddle Room Kenanga', 'Focus Room Melati', 'Training Studio Seri'],
+    ],
+    ['more persons than any room seats', window(at(tomorrow, 14), 1, 31), []],
+    ['no slot', '', ['Boardroom Cempaka', 'Huddle Room Kenanga', 'Focus Room Melati', 'Training Studio Seri']],
+  ])('%s', async (_, query, rooms) => {
+    // Another member's bookings hold the time as well.
+    expect(await names(await signIn(ben), query)).toEqual(rooms);
+  });
+
+  it('refuses a count of persons that is no whole number above 0', async () => {
+    const token = await signIn(aisha);
+    for (const pax of ['0', 'two']) {
+      const reply = await send(
+        'GET',
+        `categories?aspect_id=1${window(at(tomorrow, 14), 1, 1).replace('pax=1', `pax=${pax}`)}`,
+        token,
+      );
+      expect([reply.status, reply.body.message]).toEqual([422, 'The number of persons is not valid.']);
+    }
+  });
+});
+
 describe('categories', () => {
   it('without an id the top-level ones, with one its sub-categories', async () => {
     const token = await signIn(aisha);

@@ -364,7 +364,7 @@ const DECK_TOP = 15 * alpha;
 const INDICATOR = 8 * alpha + 8;
 const BOTTOM_SPACE = 40 * alpha;
 const BOOKING_BAR = 75 * alpha;
-const RENTAL_BUTTON = 65 * alpha;
+const RENTAL_BUTTON = 71 * alpha;
 const PASSPORT_BOX = 150 * alpha;
 
 /** The deck's height: what the window leaves under the top bar and the controls above the deck. */
@@ -407,10 +407,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.3)',
   },
   passportButtonText: { fontFamily: Fonts.bold, fontSize: 18 * alpha, color: Colors.white },
+  // Level with the free-standing back arrow.
   carTop: {
     width: W,
-    height: navbarHeight,
-    paddingTop: barHeight,
+    height: navbarHeight + 6 * alpha,
+    paddingTop: barHeight + 6 * alpha,
     paddingRight: 15 * alpha,
     flexDirection: 'row',
     justifyContent: 'flex-end',
