@@ -9,5 +9,8 @@ export const spacesRoutes: RouteTable = {
     SelectTime: () => import('./screens/SelectTime.tsx'),
     SelectPax: () => import('./screens/SelectPax.tsx'),
     SelectMultipleDate: () => import('./screens/SelectMultipleDate.tsx'),
+    ResourceList: () => import('./screens/ResourceList.tsx'),
+    ResourceDetail: () => import('./screens/ResourceDetail.tsx'),
+    SleepResourceDetail: () => import('./screens/SleepResourceDetail.tsx'),
   },
 };
