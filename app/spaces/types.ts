@@ -1,3 +1,5 @@
+import type { Balances } from '../account/models/memberBalances.ts';
+
 // The catalogue and booking records the operator's server sends. Only the fields the app
 // reads are named; numbers often arrive as numeric texts and are read with a conversion.
 
@@ -154,12 +156,7 @@ export interface Booking {
   status?: string;
 }
 
-/** The balances a paid operation hands back. */
-export interface Balances {
-  points?: Numeric;
-  cash?: Numeric;
-  day_pass_count?: Numeric;
-}
+export type { Balances };
 
 /** `result` of a booking reply. */
 export interface MakeBookingResult {

@@ -5,7 +5,7 @@ import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import type { QueryValue } from '../api/query.ts';
 import { cancelBooking, checkoutBooking, getBookings, getRegistrationLink, makeBooking } from '../api/BookingsApi.ts';
 import type { Booking, CancelBookingResult, MakeBookingResult } from '../types.ts';
-import { balancesIn, refreshMemberBalances } from './memberBalances.ts';
+import { balancesIn, refreshMemberBalances } from '../../account/models/memberBalances.ts';
 
 /** The last page of each kind that arrived; the bookings list keeps its own rows. */
 export interface BookingsState {

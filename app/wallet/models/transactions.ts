@@ -6,7 +6,7 @@ import {
   fieldsIn,
   purchaseCreditFields,
   refreshMemberBalances,
-} from '../../spaces/models/memberBalances.ts';
+} from '../../account/models/memberBalances.ts';
 import { makeTransaction, type MakeTransactionBody } from '../api/TransactionsApi.ts';
 
 // The model holds no state: each effect hands the server's reply to the screen that asked.

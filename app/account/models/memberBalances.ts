@@ -1,10 +1,17 @@
-// After a booking or a cancel: the member's new balances go into the state and into the
-// stored member record, so a restart (which reads the balances from that record) shows them.
+// After any paid operation (a booking, a cancel, a purchase): the member's new balances go into
+// the state and into the stored member record, so a restart (which reads the balances from that
+// record) shows them.
 
-import type { MemberRecord } from '../../account/models/member.ts';
 import type { EffectApi } from '../../frame/model.ts';
 import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
-import type { Balances } from '../types.ts';
+import type { Balance, MemberRecord } from './member.ts';
+
+/** The balances a paid operation hands back. */
+export interface Balances {
+  points?: Balance;
+  cash?: Balance;
+  day_pass_count?: Balance;
+}
 
 const balanceFields = ['points', 'cash', 'day_pass_count'] as const;
 
