@@ -1,20 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { AnimatedPopUp, type AnimatedPopUpProps, type DescriptionFormat } from './AnimatedPopUp';
+import { AnimatedPopUp, type DialogProps, type DescriptionFormat } from './AnimatedPopUp';
 import { popUpCommonStyles as styles } from './popUpCommonStyles';
 
 export { KSTYLE_ALERT } from './AnimatedPopUp';
 
-export interface AlertPopUpProps extends AnimatedPopUpProps {
-  title?: string;
-  description?: string;
-  confirmText?: string;
-  confirmPressed?: () => void;
+export interface AlertPopUpProps extends DialogProps {
   /** With `confirmPressed2`, splits the strip into two halves; this one is the right half. */
   confirmText2?: string;
   confirmPressed2?: () => void;
-  showClose?: boolean;
-  cancelPressed: () => void;
 }
 
 /** A confirmation or a result: three lines in the large font, one button or two halves. */

@@ -35,6 +35,11 @@ export interface PopUpContentProps extends AnimatedPopUpProps {
   cancelPressed?: () => void;
 }
 
+/** The inputs of the dark-card dialogs: the content, with the close action every screen gives. */
+export interface DialogProps extends PopUpContentProps {
+  cancelPressed: () => void;
+}
+
 export interface AnimatedPopUpState {
   isVisible: boolean;
   isTransitioning: boolean;

@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
 import { TextInput, View } from 'react-native';
-import { AnimatedPopUp, type AnimatedPopUpProps, type DescriptionFormat } from './AnimatedPopUp';
+import { AnimatedPopUp, type DialogProps, type DescriptionFormat } from './AnimatedPopUp';
 import { popUpCommonStyles as styles } from './popUpCommonStyles';
 
 export { KSTYLE_ALERT } from './AnimatedPopUp';
 
-export interface CodeEntryPopUpProps extends AnimatedPopUpProps {
-  title?: string;
-  description?: string;
-  confirmText?: string;
-  confirmPressed?: () => void;
-  showClose?: boolean;
-  cancelPressed: () => void;
+export interface CodeEntryPopUpProps extends DialogProps {
   /** What the field shows; the screen decides it. */
   pinCode: string;
   /** Gets the field's whole new text at each edit, unchecked. */

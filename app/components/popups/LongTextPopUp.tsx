@@ -1,16 +1,9 @@
-import { AnimatedPopUp, type AnimatedPopUpProps, type DescriptionFormat } from './AnimatedPopUp';
+import { AnimatedPopUp, type DescriptionFormat, type DialogProps } from './AnimatedPopUp';
 import { popUpCommonStyles } from './popUpCommonStyles';
 
 export { KSTYLE_ALERT } from './AnimatedPopUp';
 
-export interface LongTextPopUpProps extends AnimatedPopUpProps {
-  title?: string;
-  description?: string;
-  confirmText?: string;
-  confirmPressed?: () => void;
-  showClose?: boolean;
-  cancelPressed: () => void;
-}
+export type LongTextPopUpProps = DialogProps;
 
 /** A confirmation whose message runs to four lines in the large font, shrinking to fit them. */
 export class LongTextPopUp extends AnimatedPopUp<LongTextPopUpProps> {

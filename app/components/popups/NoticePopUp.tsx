@@ -1,16 +1,9 @@
-import { AnimatedPopUp, type AnimatedPopUpProps, type DescriptionFormat } from './AnimatedPopUp';
+import { AnimatedPopUp, type DescriptionFormat, type DialogProps } from './AnimatedPopUp';
 import { popUpCommonStyles } from './popUpCommonStyles';
 
 export { KSTYLE_ALERT } from './AnimatedPopUp';
 
-export interface NoticePopUpProps extends AnimatedPopUpProps {
-  title?: string;
-  description?: string;
-  confirmText?: string;
-  confirmPressed?: () => void;
-  showClose?: boolean;
-  cancelPressed: () => void;
-}
+export type NoticePopUpProps = DialogProps;
 
 /** A notice or a confirmation: its message shrinks to fit three lines in the small font. */
 export class NoticePopUp extends AnimatedPopUp<NoticePopUpProps> {
