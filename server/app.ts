@@ -10,6 +10,7 @@ import { seedDb, type ServerContext } from './context.ts';
 import { pathOf, registerControlRoutes, TestControls } from './control.ts';
 import { refuse } from './envelope.ts';
 import { registerOperatorPages } from './pages.ts';
+import { uploadRoutes } from './pictures.ts';
 import { apiRoutes } from './routes/index.ts';
 import { spacePages } from './routes/spacePages.ts';
 import { registerPaymentPage } from './paymentPage.ts';
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
   registerOperatorPages(app);
+  uploadRoutes(app, ctx);
   await app.register(async (pages) => spacePages(pages, ctx));
 
   const hasApp = existsSync(path.join(distDir, 'index.html'));
