@@ -51,7 +51,7 @@ describe('wrong passwords', () => {
 
   it('lets the member in again once the window has passed', async () => {
     await wrong(ben.email, perMember);
-    await server.control('clock', { now: NOW + (windowS - 60) * 1000 });
+    await server.control('clock', { now: NOW + (windowS - 30) * 1000 });
     const soon = await signIn(ben.email, ben.password);
     expect([soon.status, soon.body.message]).toEqual([429, 'Too many wrong passwords. Please try again in 1 minute.']);
     await server.control('clock', { now: NOW + windowS * 1000 });
