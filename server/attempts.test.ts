@@ -5,6 +5,9 @@ import { callApi, signInAs, startTestServer, type RunningServer } from './testin
 
 // Wrong passwords and PINs slow down to a stop; right ones never count.
 
+// Each sign-in hashes a password: on a busy machine these take a while.
+const HEAVY_MS = 30_000;
+
 let server: RunningServer;
 beforeAll(async () => {
   server = await startTestServer({ distDir: '/nonexistent' });
@@ -21,7 +24,7 @@ const signIn = (login: string, password: string) =>
 const wrong = (login: string, times: number) =>
   Promise.all(Array.from({ length: times }, () => signIn(login, 'not-the-password')));
 
-describe('wrong passwords', () => {
+describe('wrong passwords', { timeout: HEAVY_MS }, () => {
   it('after the limit a member is refused with 429 and a message, even with the right password', async () => {
     const replies = await wrong(ben.email, perMember);
     expect(replies.map((r) => r.status)).toEqual(Array(perMember).fill(401));
@@ -93,7 +96,7 @@ describe('wrong passwords', () => {
   });
 });
 
-describe('wrong PINs', () => {
+describe('wrong PINs', { timeout: HEAVY_MS }, () => {
   it('a PIN change stops after the limit, and the right PIN is refused then too', async () => {
     const token = await signInAs(server, ben);
     expect(

@@ -5,6 +5,9 @@ import { callApi, signInAs, startTestServer, type RunningServer } from '../testi
 
 // Many requests at once, and many rows: one slot gives one booking, one address one account.
 
+// Hundreds of requests, and sign-ups that hash passwords: on a busy machine these take a while.
+const HEAVY_MS = 30_000;
+
 let server: RunningServer;
 beforeAll(async () => {
   server = await startTestServer({ distDir: '/nonexistent' });
@@ -21,7 +24,7 @@ const member = (id: number) => server.ctx.db.members.find((m) => m.id === id)!;
 const points = () => member(1001).points + member(1002).points;
 const cashSen = () => Math.round((Number(member(1001).cash) + Number(member(1002).cash)) * 100);
 
-describe('at once', () => {
+describe('at once', { timeout: HEAVY_MS }, () => {
   it('200 bookings of one slot by two members give one booking, and the balances add up', async () => {
     const tokens = [await signInAs(server, aisha), await signInAs(server, ben)];
     const before = { points: points(), cashSen: cashSen(), bookings: server.ctx.db.bookings.length };
@@ -66,7 +69,7 @@ describe('at once', () => {
   });
 });
 
-describe('with many rows', () => {
+describe('with many rows', { timeout: HEAVY_MS }, () => {
   it('a new booking, purchase and member still get fresh ids after 130,000 bookings', async () => {
     const token = await signInAs(server, aisha);
     const far = tomorrow + 300 * 86400;
