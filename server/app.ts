@@ -76,6 +76,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
       const fault = controls.takeFault(pathOf(request.url));
       if (fault && (await controls.apply(fault, request, reply))) return reply;
     });
+    app.addHook('onSend', async (request, reply, payload) => {
+      controls.noteReply(request, reply);
+      return payload;
+    });
     registerControlRoutes(app, controls, clock, () => {
       ctx.db = seedDb(ctx);
     });

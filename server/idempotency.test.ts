@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
+import type { LoggedRequest } from './control.ts';
 import { issueToken, Refusal, requireMember } from './auth.ts';
 import { ok } from './envelope.ts';
 import { idempotent } from './idempotency.ts';
@@ -137,6 +138,18 @@ describe('Idempotency-Key', () => {
   it('a key without a signed-in member is refused as any request without one', async () => {
     const reply = await send('transactions/make', 'not-a-token', coffees, 'confirm-6');
     expect([reply.status, reply.body.message]).toEqual([401, 'Your session has ended. Please sign in again.']);
+  });
+
+  it('the request log tells the applied charge from its repeats', async () => {
+    const token = await signInAs(server, aisha);
+    for (let i = 0; i < 3; i++) await send('transactions/make', token, coffees, 'confirm-8');
+    const { requests } = (await server.control('log')) as { requests: LoggedRequest[] };
+    const purchases = requests.filter((r) => r.path === '/api/transactions/make');
+    expect(purchases.map((r) => [r.status, r.replayed])).toEqual([
+      [200, false],
+      [200, true],
+      [200, true],
+    ]);
   });
 
   it('a reset forgets the keys', async () => {
