@@ -4,8 +4,7 @@ import type { LoggedRequest } from './control.ts';
 import { issueToken, Refusal, requireMember } from './auth.ts';
 import { ok } from './envelope.ts';
 import { idempotent } from './idempotency.ts';
-import { demoSignIns } from './seed/members.ts';
-import { callApi, signInAs, startTestServer, type ApiReply, type RunningServer } from './testing.ts';
+import { callApi, startTestServer, tokenOf, type ApiReply, type RunningServer } from './testing.ts';
 
 // One confirmation, one charge: a repeat of a spending request under its Idempotency-Key gets the
 // first reply and spends nothing more.
@@ -20,7 +19,7 @@ const NOW = '2027-03-10T09:10:00+08:00';
 const tomorrow = Date.parse('2027-03-11T00:00:00+08:00') / 1000;
 beforeEach(() => server.control('reset', { now: NOW }));
 
-const [aisha, ben] = demoSignIns;
+const [AISHA, BEN] = [1001, 1002];
 const points = (id: number) => server.ctx.db.members.find((m) => m.id === id)!.points;
 
 const coffees = {
@@ -50,7 +49,7 @@ const sameReply = (a: ApiReply, b: ApiReply) => {
 
 describe.each(spends)('%s under an Idempotency-Key', (_what, path, form, rows, cost) => {
   it('is applied once: a repeat answers the first reply and charges nothing more', async () => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     const before = { rows: rows(), points: points(1001) };
     const first = await send(path, token, form, 'confirm-1');
     expect(first.body.success).toBe(true);
@@ -63,7 +62,7 @@ describe.each(spends)('%s under an Idempotency-Key', (_what, path, form, rows, c
   });
 
   it('is applied once when the repeats arrive while the first still runs', async () => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     const before = { rows: rows(), points: points(1001) };
     // The first of them is held for a moment, so that the others come in while it runs.
     await server.control('fault', { path: `/api/${path}`, kind: 'slow', ms: 200 });
@@ -75,7 +74,7 @@ describe.each(spends)('%s under an Idempotency-Key', (_what, path, form, rows, c
   });
 
   it('is a key of its member: the same key of another member is their own confirmation', async () => {
-    const [a, b] = [await signInAs(server, aisha), await signInAs(server, ben)];
+    const [a, b] = [tokenOf(server, AISHA), tokenOf(server, BEN)];
     const before = rows();
     // Ben can pay for neither at the member price in cash; he buys print credits instead.
     expect((await send(path, a, form, 'shared-key')).body.success).toBe(true);
@@ -87,7 +86,7 @@ describe.each(spends)('%s under an Idempotency-Key', (_what, path, form, rows, c
 
 describe('Idempotency-Key', () => {
   it('without one, two requests make two purchases, as before', async () => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     await send('transactions/make', token, coffees);
     await send('transactions/make', token, coffees);
     expect(server.ctx.db.purchases).toHaveLength(2);
@@ -95,7 +94,7 @@ describe('Idempotency-Key', () => {
   });
 
   it('a refusal keeps no key: the retry under it runs anew', async () => {
-    const token = await signInAs(server, ben);
+    const token = tokenOf(server, BEN);
     // 150 points for the passport; Ben has 120.
     const refused = await send('transactions/make', token, { ...coffees, product_id: 303, quantity: 1 }, 'confirm-3');
     expect(refused.body).toMatchObject({ success: false });
@@ -105,7 +104,7 @@ describe('Idempotency-Key', () => {
   });
 
   it('a repeat after the first was carried out answers its reply, even with other details', async () => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     const first = await send('transactions/make', token, coffees, 'confirm-4');
     const changed = await send('transactions/make', token, { ...coffees, quantity: 3 }, 'confirm-4');
     sameReply(first, changed);
@@ -113,7 +112,7 @@ describe('Idempotency-Key', () => {
   });
 
   it('a key used for a purchase is refused for a booking', async () => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     await send('transactions/make', token, coffees, 'confirm-5');
     const booking = await send('bookings/make', token, boardroom, 'confirm-5');
     expect([booking.status, booking.body.success, booking.body.message]).toEqual([
@@ -129,7 +128,7 @@ describe('Idempotency-Key', () => {
     ['longer than 255 characters', 'k'.repeat(256)],
     ['with a blank', 'two words'],
   ])('a key that is %s is refused', async (_case, key) => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     const reply = await send('transactions/make', token, coffees, key);
     expect([reply.status, reply.body.success]).toEqual([400, false]);
     expect(server.ctx.db.purchases).toHaveLength(0);
@@ -141,7 +140,7 @@ describe('Idempotency-Key', () => {
   });
 
   it('the request log tells the applied charge from its repeats', async () => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     for (let i = 0; i < 3; i++) await send('transactions/make', token, coffees, 'confirm-8');
     const { requests } = (await server.control('log')) as { requests: LoggedRequest[] };
     const purchases = requests.filter((r) => r.path === '/api/transactions/make');
@@ -153,9 +152,9 @@ describe('Idempotency-Key', () => {
   });
 
   it('a reset forgets the keys', async () => {
-    await send('transactions/make', await signInAs(server, aisha), coffees, 'confirm-7');
+    await send('transactions/make', tokenOf(server, AISHA), coffees, 'confirm-7');
     await server.control('reset', { now: NOW });
-    const again = await send('transactions/make', await signInAs(server, aisha), coffees, 'confirm-7');
+    const again = await send('transactions/make', tokenOf(server, AISHA), coffees, 'confirm-7');
     expect(again.headers.get('idempotent-replayed')).toBeNull();
     expect(server.ctx.db.purchases).toHaveLength(1);
   });

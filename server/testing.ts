@@ -1,4 +1,5 @@
 import { buildServer, type LocalServer, type ServerOptions } from './app.ts';
+import { issueToken } from './auth.ts';
 
 export interface RunningServer extends LocalServer {
   url: string;
@@ -57,7 +58,12 @@ export async function callApi<R = Record<string, unknown>>(
   return { status: res.status, headers: res.headers, body: (await res.json()) as ApiReply<R>['body'] };
 }
 
-/** A demo member's token. */
+/** A token of a member, issued straight away: for tests about something other than signing in. */
+export function tokenOf(server: LocalServer, memberId: number): string {
+  return issueToken(server.ctx, memberId);
+}
+
+/** A demo member's token, by signing in. */
 export async function signInAs(server: { url: string }, who: { email: string; password: string }): Promise<string> {
   const reply = await callApi<{ auth_token: string }>(server, 'POST', 'members/sign_in', {
     form: { login: who.email, password: who.password },

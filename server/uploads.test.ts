@@ -1,7 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoSignIns } from './seed/members.ts';
-import { signInAs, startTestServer, type RunningServer } from './testing.ts';
+import { startTestServer, tokenOf, type RunningServer } from './testing.ts';
 import { UPLOAD_LIMITS } from './uploads.ts';
 
 // Multipart forms are read only for signed-in members, and only up to their limits.
@@ -13,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.control('reset', {}));
 
-const [, ben] = demoSignIns;
+const BEN = 1002;
 const MiB = 1024 * 1024;
 
 function details(files: number[]): FormData {
@@ -71,7 +70,7 @@ describe('multipart forms', () => {
       'The upload is too large: at most 20 MB in all and 10 MB a file.',
     ],
   ])('are refused with 413 for %s, and change nothing', async (_case, files, message) => {
-    const token = await signInAs(server, ben);
+    const token = tokenOf(server, BEN);
     const reply = await post('/api/members/verify', details(files), token);
     expect([reply.status, reply.body.success, reply.body.message]).toEqual([413, false, message]);
     expect(benRow().verification).toBe('Not Verified');
@@ -79,7 +78,7 @@ describe('multipart forms', () => {
   });
 
   it('are refused before any of the body comes when they say they are larger than the limit', async () => {
-    const token = await signInAs(server, ben);
+    const token = tokenOf(server, BEN);
     // Only the head is sent: the answer must come without the 100 MB behind it.
     const status = await new Promise<number>((resolve, reject) => {
       const req = httpRequest(`${server.url}/api/members/verify`, {
@@ -103,7 +102,7 @@ describe('multipart forms', () => {
   });
 
   it('within the limits still reach the route', async () => {
-    const token = await signInAs(server, ben);
+    const token = tokenOf(server, BEN);
     const reply = await post('/api/members/verify', details([9 * MiB]), token);
     expect(reply.body).toMatchObject({ success: true });
     expect(benRow().verificationDetails).toMatchObject({ photo_bytes: 9 * MiB });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSignIns } from '../seed/members.ts';
-import { callApi, signInAs, startTestServer, type RunningServer } from '../testing.ts';
+import { callApi, startTestServer, tokenOf, type RunningServer } from '../testing.ts';
 
 // Input a member's app never sends, sent on purpose: each is refused with a message, quickly, and
 // leaves the data as it was.
@@ -18,7 +18,8 @@ const tomorrow = today + 86400;
 const at = (day: number, hour: number, minute = 0) => day + hour * 3600 + minute * 60;
 beforeEach(() => server.control('reset', { now: NOW }));
 
-const [aisha, ben] = demoSignIns;
+const [, ben] = demoSignIns;
+const [AISHA, BEN] = [1001, 1002];
 const long = (n: number) => 'a'.repeat(n);
 const KiB = 1024;
 
@@ -215,7 +216,7 @@ const cases: Case[] = [
 
 describe('hostile input', () => {
   it.each(cases)('%s is refused with a message and changes nothing', async (_case, who, method, path, form) => {
-    const token = who === null ? undefined : await signInAs(server, who === 'aisha' ? aisha : ben);
+    const token = who === null ? undefined : tokenOf(server, who === 'aisha' ? AISHA : BEN);
     const before = data();
     const started = performance.now();
     const reply = await callApi(server, method, path, { token, form });
@@ -233,14 +234,14 @@ describe('hostile input', () => {
     ['a start in hexadecimal', `resources?category_id=105&start_time=0x${tomorrow.toString(16)}`],
     ['a category in exponent form', 'resources?category_id=1.05e2'],
   ])('a catalogue query with %s is refused', async (_case, path) => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     const reply = await callApi(server, 'GET', path, { token });
     expect([reply.status >= 400 && reply.status < 500, reply.body.success]).toEqual([true, false]);
     expect(reply.body.message).not.toBe('');
   });
 
   it('the refusals name what is wrong', async () => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     const messages = await Promise.all(
       [
         booking({ resource_id: 214, start_time: tomorrow, duration: '0.001' }),
@@ -264,12 +265,12 @@ describe('hostile input', () => {
   });
 
   it('keeps booking open to all: the free day stays free after a refused sliver of it', async () => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     await callApi(server, 'POST', 'bookings/make', {
       token,
       form: booking({ resource_id: 214, start_time: tomorrow, duration: '0.001' }),
     });
-    const other = await signInAs(server, ben);
+    const other = tokenOf(server, BEN);
     const day = await callApi(server, 'POST', 'bookings/make', {
       token: other,
       form: booking({ resource_id: 214, start_time: tomorrow, duration: 24, payment_method: 1 }),
@@ -278,7 +279,7 @@ describe('hostile input', () => {
   });
 
   it('still takes a booking up to a year ahead, of whole units on the grid', async () => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     const reply = await callApi(server, 'POST', 'bookings/make', {
       token,
       form: booking({ resource_id: 203, start_time: at(today + 364 * 86400, 14, 30), duration: 4 }),

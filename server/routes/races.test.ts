@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoSignIns } from '../seed/members.ts';
 import type { BookingRow } from '../seed/catalogue.ts';
-import { callApi, signInAs, startTestServer, type RunningServer } from '../testing.ts';
+import { callApi, startTestServer, tokenOf, type RunningServer } from '../testing.ts';
 
 // Many requests at once, and many rows: one slot gives one booking, one address one account.
 
@@ -19,14 +18,14 @@ const NOW = '2027-03-10T09:10:00+08:00';
 const tomorrow = Date.parse('2027-03-11T00:00:00+08:00') / 1000;
 beforeEach(() => server.control('reset', { now: NOW }));
 
-const [aisha, ben] = demoSignIns;
+const [AISHA, BEN] = [1001, 1002];
 const member = (id: number) => server.ctx.db.members.find((m) => m.id === id)!;
 const points = () => member(1001).points + member(1002).points;
 const cashSen = () => Math.round((Number(member(1001).cash) + Number(member(1002).cash)) * 100);
 
 describe('at once', { timeout: HEAVY_MS }, () => {
   it('200 bookings of one slot by two members give one booking, and the balances add up', async () => {
-    const tokens = [await signInAs(server, aisha), await signInAs(server, ben)];
+    const tokens = [tokenOf(server, AISHA), tokenOf(server, BEN)];
     const before = { points: points(), cashSen: cashSen(), bookings: server.ctx.db.bookings.length };
     // Phone Booth 1, 10am to 11am tomorrow: 10 points an hour, which both can pay.
     const form = { resource_id: 231, start_time: tomorrow + 10 * 3600, duration: 1, pax: 1, payment_method: 1 };
@@ -71,7 +70,7 @@ describe('at once', { timeout: HEAVY_MS }, () => {
 
 describe('with many rows', { timeout: HEAVY_MS }, () => {
   it('a new booking, purchase and member still get fresh ids after 130,000 bookings', async () => {
-    const token = await signInAs(server, aisha);
+    const token = tokenOf(server, AISHA);
     const far = tomorrow + 300 * 86400;
     // Old bookings of another space, as a day of slivers would leave them.
     const filler: BookingRow[] = Array.from({ length: 130_000 }, (_, i) => ({
