@@ -32,6 +32,9 @@ export function pictureAddress(origin: string, file: string): string {
 
 const money = (rm: number) => rm.toFixed(2);
 
+// Routes that read their numbers from here before the shared reader existed keep working.
+export { wholeNumber } from '../input.ts';
+
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
