@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import { Clock } from './clock.ts';
 import { seedDb, type ServerContext } from './context.ts';
@@ -14,12 +14,16 @@ import { uploadRoutes } from './pictures.ts';
 import { apiRoutes } from './routes/index.ts';
 import { spacePages } from './routes/spacePages.ts';
 import { registerPaymentPage } from './paymentPage.ts';
+import { DEFAULT_CHAT_PORT, framedBySelf, securityHeaders } from './securityHeaders.ts';
+import { registerUploads, uploadLimitMessage } from './uploads.ts';
 import { registerWidgetsPage, TEST_PAGES_PREFIX } from './widgetsPage.ts';
 
 export interface ServerOptions {
   test?: boolean;
   distDir?: string;
   logger?: boolean;
+  /** The chat socket's port, which the pages' security policy lets them reach. */
+  chatPort?: number;
 }
 
 export interface LocalServer {
@@ -41,11 +45,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
   const controls = new TestControls();
 
   // Set before any routes are registered: a plugin keeps the handler it was registered under.
-  app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
+  app.setErrorHandler(async (error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error(error);
-    return reply.code(status).send(refuse(status >= 500 ? 'Something went wrong' : error.message, status));
+    const message = status >= 500 ? 'Something went wrong' : (uploadLimitMessage(error) ?? error.message);
+    return reply.code(status).send(refuse(message, status));
   });
+  // Before any route, so that every reply carries them: pages, files, the API, errors.
+  const chatPort = options.chatPort ?? DEFAULT_CHAT_PORT;
+  await app.register(helmet, securityHeaders(chatPort));
 
   // The app posts several JSON requests with no body at all.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -60,7 +68,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
     }
   });
   await app.register(formbody);
-  await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 10 * 1024 * 1024 } });
+  await registerUploads(app, ctx);
 
   if (test) {
     app.addHook('preHandler', async (request, reply) => {
@@ -69,6 +77,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
       const fault = controls.takeFault(pathOf(request.url));
       if (fault && (await controls.apply(fault, request, reply))) return reply;
     });
+    app.addHook('onSend', async (request, reply, payload) => {
+      controls.noteReply(request, reply);
+      return payload;
+    });
     registerControlRoutes(app, controls, clock, () => {
       ctx.db = seedDb(ctx);
     });
@@ -76,7 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
   }
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
-  registerOperatorPages(app);
+  registerOperatorPages(app, framedBySelf(chatPort));
   uploadRoutes(app, ctx);
   await app.register(async (pages) => spacePages(pages, ctx));
 

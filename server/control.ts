@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from './clock.ts';
+import { REPLAYED_HEADER } from './idempotency.ts';
 
 export const faultKinds = ['hang', 'drop', 'empty', 'nonjson', 'html500', 'slow'] as const;
 export type FaultKind = (typeof faultKinds)[number];
@@ -18,6 +19,10 @@ export interface LoggedRequest {
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   at: string;
+  /** The reply's status, once one was sent (none for a hung or dropped request). */
+  status?: number;
+  /** True when the reply was the first reply of its Idempotency-Key, sent again. */
+  replayed?: boolean;
 }
 
 // Test controls: faults for the next N requests of a path, and a log of what the app sent.
@@ -25,6 +30,7 @@ export class TestControls {
   readonly log: LoggedRequest[] = [];
   private faults: Fault[] = [];
   private hung = new Set<FastifyRequest>();
+  private entries = new WeakMap<FastifyRequest, LoggedRequest>();
 
   addFault(fault: Fault): void {
     this.faults.push(fault);
@@ -42,14 +48,24 @@ export class TestControls {
   }
 
   record(request: FastifyRequest): void {
-    this.log.push({
+    const entry: LoggedRequest = {
       method: request.method,
       path: pathOf(request.url),
       query: { ...(request.query as Record<string, unknown>) },
       headers: { ...request.headers },
       body: request.body ?? null,
       at: new Date().toISOString(),
-    });
+    };
+    this.log.push(entry);
+    this.entries.set(request, entry);
+  }
+
+  /** Notes how a logged request was answered, so tests can tell an applied charge from a repeat. */
+  noteReply(request: FastifyRequest, reply: FastifyReply): void {
+    const entry = this.entries.get(request);
+    if (!entry) return;
+    entry.status = reply.statusCode;
+    entry.replayed = reply.getHeader(REPLAYED_HEADER) === 'true';
   }
 
   takeFault(path: string): Fault | undefined {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 
 // The operator's own pages that the app shows in its web view. Short texts in our own words.
 interface Page {
@@ -60,9 +60,10 @@ function render(page: Page): string {
 
 export const operatorPageNames = Object.keys(pages);
 
-export function registerOperatorPages(app: FastifyInstance): void {
+/** `options` carry the pages' own security headers: the app's web view frames them. */
+export function registerOperatorPages(app: FastifyInstance, options: RouteShorthandOptions = {}): void {
   for (const [name, page] of Object.entries(pages)) {
     const html = render(page);
-    app.get(`/qiv/${name}`, (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    app.get(`/qiv/${name}`, options, (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
 }

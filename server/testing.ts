@@ -1,4 +1,5 @@
 import { buildServer, type LocalServer, type ServerOptions } from './app.ts';
+import { issueToken } from './auth.ts';
 
 export interface RunningServer extends LocalServer {
   url: string;
@@ -25,4 +26,48 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Runn
     },
     close: () => server.app.close(),
   };
+}
+
+export interface ApiReply<R = Record<string, unknown>> {
+  status: number;
+  headers: Headers;
+  body: { success: boolean; message: string; code: number; result: R };
+}
+
+export interface ApiRequest {
+  token?: string;
+  /** Sent form-encoded, as the app sends its fields. */
+  form?: Record<string, string | number>;
+  headers?: Record<string, string>;
+}
+
+/** One request to the server's API as the app makes it, with the reply's envelope. */
+export async function callApi<R = Record<string, unknown>>(
+  server: { url: string },
+  method: string,
+  path: string,
+  request: ApiRequest = {},
+): Promise<ApiReply<R>> {
+  const headers: Record<string, string> = { Accept: 'application/qiv.v12', ...request.headers };
+  if (request.form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  if (request.token !== undefined) headers.Authorization = `Basic ${request.token}`;
+  const body = request.form
+    ? new URLSearchParams(Object.entries(request.form).map(([k, v]) => [k, String(v)])).toString()
+    : undefined;
+  const res = await fetch(`${server.url}/api/${path}`, { method, headers, body });
+  return { status: res.status, headers: res.headers, body: (await res.json()) as ApiReply<R>['body'] };
+}
+
+/** A token of a member, issued straight away: for tests about something other than signing in. */
+export function tokenOf(server: LocalServer, memberId: number): string {
+  return issueToken(server.ctx, memberId);
+}
+
+/** A demo member's token, by signing in. */
+export async function signInAs(server: { url: string }, who: { email: string; password: string }): Promise<string> {
+  const reply = await callApi<{ auth_token: string }>(server, 'POST', 'members/sign_in', {
+    form: { login: who.email, password: who.password },
+  });
+  if (!reply.body.success) throw new Error(`Sign-in of ${who.email} failed: ${reply.body.message}`);
+  return reply.body.result.auth_token;
 }

@@ -1,26 +1,26 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Refusal, requireMember } from '../auth.ts';
-import { windowRefusal } from '../availability.ts';
+import { SLOT_S, windowRefusal } from '../availability.ts';
 import { addCharges, balancesOf, describeCharge, refund, shortfall, spend } from '../balances.ts';
 import type { Db, ServerContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { idempotent } from '../idempotency.ts';
+import { nextId } from '../ids.ts';
+import { bodyOf, decimalNumber, wholeNumber, type Fields } from '../input.ts';
 import { chargeFor, type PaymentMethod } from '../pricing.ts';
 import type { BookingRow, RateRow, ResourceRow } from '../seed/catalogue.ts';
 import type { MemberRow } from '../seed/members.ts';
-import { dateText, DAY_S, HOUR_S, hourText, localText, nowS } from '../zone.ts';
+import { dateText, DAY_S, HOUR_S, hourText, localDayStart, localText, nowS } from '../zone.ts';
 import { memberRecord } from './members.ts';
-import { originOf, resourceRecord, wholeNumber } from './spaces.ts';
+import { originOf, resourceRecord } from './spaces.ts';
 
 export const BOOKINGS_PAGE_SIZE = 10;
 const MAX_HOURS = 31 * 24;
+/** How far ahead a booking may start. */
+const MAX_AHEAD_S = 365 * DAY_S;
 
-type Body = Record<string, unknown>;
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
+type Body = Fields;
 
 /** Past once it has ended, been cancelled or been checked out. */
 function isPast(booking: BookingRow, now: number): boolean {
@@ -79,13 +79,9 @@ function readBookingRequest(db: Db, member: MemberRow, body: Body): BookingReque
   const rate = resource.rate;
   if (!resource.bookable || !rate) throw new Refusal(`${resource.name} cannot be booked.`);
   const start = wholeNumber(body.start_time);
-  if (start === undefined || start < 0) throw new Refusal('Please choose the date and time of your booking.');
-  const hours =
-    typeof body.duration === 'number' || (typeof body.duration === 'string' && body.duration.trim() !== '')
-      ? Number(body.duration)
-      : NaN;
-  if (!Number.isFinite(hours) || hours <= 0 || hours > MAX_HOURS)
-    throw new Refusal('Please choose how long you need it.');
+  if (start === undefined) throw new Refusal('Please choose the date and time of your booking.');
+  const hours = decimalNumber(body.duration);
+  if (hours === undefined || hours <= 0 || hours > MAX_HOURS) throw new Refusal('Please choose how long you need it.');
   const pax = wholeNumber(body.pax);
   if (pax === undefined || pax < 1) throw new Refusal('Please choose the number of persons.');
   if (resource.capacity > 0 && pax > resource.capacity) {
@@ -104,6 +100,32 @@ function readBookingRequest(db: Db, member: MemberRow, body: Body): BookingReque
     request.extending = extending;
   }
   return request;
+}
+
+/**
+ * Why the booking does not fit the rate's grid, or null: whole days from midnight for a daily
+ * rate, else whole units of `base_hour` from a half hour; and no further ahead than a year.
+ */
+function gridRefusal(wanted: BookingRequest, now: number): string | null {
+  const { resource, rate, start, hours } = wanted;
+  if (start > now + MAX_AHEAD_S) return 'Bookings can be made up to a year ahead.';
+  if (rate.daily) {
+    if (start !== localDayStart(start)) return `${resource.name} is booked by the day, from midnight.`;
+    if (!Number.isInteger(hours / 24)) {
+      // Day passes are the common case: their message is the one members know.
+      return rate.rate_type === 'Passes'
+        ? 'Day passes are spent whole: please book whole days.'
+        : `${resource.name} is booked by whole days.`;
+    }
+    return null;
+  }
+  if ((start - localDayStart(start)) % SLOT_S !== 0) {
+    return 'Please choose a start time on the hour or the half hour.';
+  }
+  if (!Number.isInteger(hours / rate.base_hour)) {
+    return `${resource.name} is booked in blocks of ${rate.base_hour} ${rate.base_hour === 1 ? 'hour' : 'hours'}.`;
+  }
+  return null;
 }
 
 export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -126,11 +148,13 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // A new booking, or (with `booking_id`) more time straight after one of the member's own.
-  app.post('/bookings/make', async (request) => {
+  app.post('/bookings/make', idempotent(ctx), async (request) => {
     const { member } = requireMember(request, ctx);
     const now = nowS(ctx);
     const wanted = readBookingRequest(ctx.db, member, bodyOf(request));
     const { resource, rate, start, hours, pax, method, extending } = wanted;
+    const offGrid = gridRefusal(wanted, now);
+    if (offGrid) throw new Refusal(offGrid);
     const end = start + Math.round(hours * HOUR_S);
     const taken = windowRefusal(ctx.db, resource, start, end, now);
     if (taken) throw new Refusal(taken);
@@ -150,7 +174,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       message = `Your booking of ${resource.name} has been extended to ${hourText(end)}, for ${describeCharge(charge)}.`;
     } else {
       booking = {
-        id: Math.max(9000, ...ctx.db.bookings.map((b) => b.id)) + 1,
+        id: nextId(ctx.db, 'bookings', ctx.db.bookings, 9000),
         member_id: member.id,
         resource_id: resource.id,
         start,

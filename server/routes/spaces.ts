@@ -3,6 +3,7 @@ import { requireMember, Refusal } from '../auth.ts';
 import { dayAvailability, isFree, type DayAvailability } from '../availability.ts';
 import { addSeeder, type Db, type ServerContext } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
+import { bodyOf, MAX_LENGTH, textField, wholeNumber } from '../input.ts';
 import {
   seedCatalogue,
   type AspectRow,
@@ -31,22 +32,21 @@ export function pictureAddress(origin: string, file: string): string {
 
 const money = (rm: number) => rm.toFixed(2);
 
-/** A whole number of a query or body field, or undefined when it is missing or not one. */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value.trim())) return undefined;
-  return Number(value.trim());
-}
+// Routes that read their numbers from here before the shared reader existed keep working.
+export { wholeNumber } from '../input.ts';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+// The last second of the year 9999: later numbers are no dates.
+const LAST_TIME_S = 253_402_300_799;
+
 /** A query's epoch seconds; a value that is there but not a time is refused. */
 function timeField(query: Query, name: string): number | undefined {
   if (!present(query[name])) return undefined;
-  const value = wholeNumber(query[name]);
-  if (value === undefined || value < 0) throw new Refusal('The chosen time is not valid.');
+  const value = wholeNumber(query[name], LAST_TIME_S);
+  if (value === undefined) throw new Refusal('The chosen time is not valid.');
   return value;
 }
 
@@ -289,8 +289,7 @@ export function spaceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Checks the member in at a resource item (a locker, a pod's door), or out again.
   app.post('/resources/check_in_out', async (request, reply) => {
     const { member } = requireMember(request, ctx);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const uniqueId = typeof body.unique_id === 'string' ? body.unique_id.trim() : '';
+    const uniqueId = textField(bodyOf(request), 'unique_id', MAX_LENGTH.code, 'code').trim();
     const item = ctx.db.catalogue.resourceItems.find((i) => i.unique_id === uniqueId);
     if (!item) return reply.code(404).send(notFound('This code is not known here.'));
     const key = `${member.id}:${item.id}`;

@@ -1,13 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Refusal, requireMember } from '../auth.ts';
 import { describeCharge, shortfall, spend, type Charge } from '../balances.ts';
 import { addSeeder, type Db, type ServerContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { idempotent } from '../idempotency.ts';
+import { nextId } from '../ids.ts';
+import { bodyOf, MAX_LENGTH, textField, wholeNumber, type Fields } from '../input.ts';
 import type { PaymentMethod } from '../pricing.ts';
 import type { BundleRow, ProductRow } from '../seed/catalogue.ts';
 import type { MemberRow } from '../seed/members.ts';
 import { memberRecord } from './members.ts';
-import { wholeNumber } from './spaces.ts';
 
 /** One purchase of a product or a bundle, as it was paid. */
 export interface PurchaseRow {
@@ -36,12 +38,7 @@ addSeeder((db) => {
 
 export const MAX_QUANTITY = 99;
 
-type Body = Record<string, unknown>;
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
+type Body = Fields;
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 const sen = (rm: number) => Math.round(rm * 100);
@@ -121,9 +118,12 @@ function creditShare(member: MemberRow, item: Item, charge: Charge, method: Paym
 
 export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Each payment method spends its own balance; nothing is spent unless all of it can be.
-  app.post('/transactions/make', async (request) => {
+  app.post('/transactions/make', idempotent(ctx), async (request) => {
     const { member } = requireMember(request, ctx);
     const body = bodyOf(request);
+    // Not kept here, but capped like every text the server takes.
+    textField(body, 'remarks', MAX_LENGTH.note, 'remark');
+    textField(body, 'code', MAX_LENGTH.code, 'code');
     const item = itemOf(ctx.db, body);
     const quantity = quantityOf(body, item);
     const method = methodOf(body);
@@ -140,7 +140,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
       member.credit_usage = roundPoints(member.credit_usage + credit);
     }
     ctx.db.purchases.push({
-      id: Math.max(7000, ...ctx.db.purchases.map((p) => p.id)) + 1,
+      id: nextId(ctx.db, 'purchases', ctx.db.purchases, 7000),
       member_id: member.id,
       product_id: item.product?.id ?? null,
       product_bundle_id: item.bundle?.id ?? null,
