@@ -1,4 +1,4 @@
-import type { RouteTable } from '../frame/navigation/tree.ts';
+import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import ForgetPassword from './screens/ForgetPassword.tsx';
 import Login from './screens/Login.tsx';
 import Registration from './screens/Registration.tsx';

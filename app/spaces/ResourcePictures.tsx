@@ -3,7 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { PageIndicator, Pager } from '../components/Pager';
 import { RemoteImage } from '../components/RemoteImage';
 import { pushBackLayer } from '../frame/backHandler';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from '../components/LayoutMetrics';
 import { Images } from '../images';
 
 const { alpha, windowWidth: W, windowHeight } = LayoutMetrics;

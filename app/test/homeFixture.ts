@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { memberDefaults, memberModel, type MemberRecord, type MemberState } from '../account/models/member.ts';
 import type { Action, AnyModel, Effect } from '../frame/model.ts';
-import { announcementModel, type Announcement } from '../frame/models/announcement.ts';
-import { bottomBarStatusModel } from '../frame/models/bottomBarStatus.ts';
-import { webviewModel } from '../frame/models/webview.ts';
+import { announcementModel, type Announcement } from '../shell/models/announcement.ts';
+import { bottomBarStatusModel } from '../shell/models/bottomBarStatus.ts';
+import { webviewModel } from '../shell/models/webview.ts';
 import type { ScreenProps } from '../frame/navigation/routerReducer.ts';
 import type { ServerResponse } from '../frame/server/ServerResponse.ts';
 import { createFakeDeviceInfo } from '../platform/deviceInfo.ts';

@@ -1,7 +1,7 @@
 import { act as actAsync, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from '../components/LayoutMetrics';
 
 // Every step here is synchronous: its effects are applied when act returns.
 export const act = (step: () => void) => void actAsync(step);

@@ -4,7 +4,7 @@ import { BackgroundImage } from '../components/BackgroundImage';
 import { Colors, Fonts } from '../components/theme';
 import { useAppSelector, withStore } from '../frame/binding';
 import { getDisplayDate } from '../frame/helpers/DateHelpers';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from '../components/LayoutMetrics';
 import type { Params } from '../frame/navigation/NavigationActions';
 import type { NavigationHandle, ScreenProps } from '../frame/navigation/routerReducer';
 import { createModelStore } from '../frame/store';

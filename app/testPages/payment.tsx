@@ -1,13 +1,13 @@
 import { AppRegistry, type RootTag } from 'react-native';
 import '../fonts/fonts.css';
 import { ToastHost } from '../components/Toast';
-import { AppRoot } from '../frame/AppRoot';
+import { AppRoot } from '../shell/AppRoot';
 import { withStore } from '../frame/binding';
 import { NavigationActions } from '../frame/navigation/NavigationActions';
-import { navigationTree } from '../frame/navigation/tree';
-import { PhoneColumn } from '../frame/PhoneColumn';
+import { navigationTree } from '../shell/tree';
+import { PhoneColumn } from '../components/PhoneColumn';
 import type { ServerResponse } from '../frame/server/ServerResponse';
-import { startApp } from '../frame/start';
+import { startApp } from '../shell/start';
 import { platform } from '../platform/registry';
 import type { ConfirmPaymentParams } from '../wallet/confirmPayment';
 

@@ -1,4 +1,4 @@
-import type { RouteTable } from '../frame/navigation/tree.ts';
+import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 
 export const walletRoutes: RouteTable = {
   app: { ConfirmNewPayment: () => import('./screens/ConfirmNewPayment.tsx') },

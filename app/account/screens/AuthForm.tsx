@@ -4,7 +4,7 @@ import { BackgroundImage } from '../../components/BackgroundImage.tsx';
 import { LoadingOverlay } from '../../components/LoadingOverlay.tsx';
 import { NavBar } from '../../components/NavBar.tsx';
 import { Colors, Fonts } from '../../components/theme.ts';
-import { LayoutMetrics } from '../../frame/LayoutMetrics.ts';
+import { LayoutMetrics } from '../../components/LayoutMetrics.ts';
 import { Images } from '../../images/index.ts';
 
 const { alpha, windowWidth } = LayoutMetrics;

@@ -1,6 +1,6 @@
 import { PureComponent, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../LayoutMetrics';
 import { Images } from '../../images';
 import { FittedText } from './FittedText';
 import { popUpCommonStyles as styles } from './popUpCommonStyles';

@@ -38,6 +38,13 @@ export interface StackConfig {
   routes: Record<string, ScreenTarget | StackConfig>;
 }
 
+/** What a subsystem adds to each of the three stacks. */
+export interface RouteTable {
+  root?: Record<string, ScreenTarget>;
+  onboarding?: Record<string, ScreenTarget>;
+  app?: Record<string, ScreenTarget>;
+}
+
 export interface NavRoute {
   key: string;
   routeName: string;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RemoteImage } from '../../components/RemoteImage';
 import { Colors, Fonts } from '../../components/theme';
 import { getDisplayDate } from '../../frame/helpers/DateHelpers';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { eventPriceLines } from '../eventTexts';
 import type { EventRecord } from '../types';
 

@@ -12,7 +12,7 @@ import { useAppSelector, useDispatch } from '../../frame/binding';
 import { getBookingDateInTimestamp, getBookingTimeInTimestamp } from '../../frame/helpers/BookingTimeHelpers';
 import { isBookingType } from '../../frame/helpers/BookingTypeHelper';
 import { useLatestRequest } from '../../frame/latestRequest';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
 import type { LoadResourcesForAspectsPayload } from '../models/resources';

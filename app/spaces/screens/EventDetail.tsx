@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { NavBar } from '../../components/NavBar';
 import { Colors, Fonts } from '../../components/theme';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { EventCard } from '../components/EventCard';
 import { eventTimeText, seatOf, seatTakesCredit } from '../eventTexts';

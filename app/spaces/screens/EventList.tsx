@@ -6,7 +6,7 @@ import { showToast } from '../../components/Toast';
 import { WhiteSpinner } from '../../components/WhiteSpinner';
 import { useDispatch } from '../../frame/binding';
 import { useLatestRequest } from '../../frame/latestRequest';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
 import { EventCard } from '../components/EventCard';

@@ -2,10 +2,10 @@ import { act as actAsync, fireEvent, screen, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberDefaults, memberModel, type MemberRecord } from '../../account/models/member';
 import { handleBackPress } from '../../frame/backHandler';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { setLogSink } from '../../frame/log';
 import type { AnyModel } from '../../frame/model';
-import { webviewModel } from '../../frame/models/webview';
+import { webviewModel } from '../../shell/models/webview';
 import { resetPlatform, setPlatformForTests } from '../../platform/registry';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { resourcesModel } from '../models/resources';

@@ -13,7 +13,7 @@ import { getBookingDateInTimestampPlusAnHour } from '../../frame/helpers/Booking
 import { isBookingType } from '../../frame/helpers/BookingTypeHelper';
 import { getDisplayDate } from '../../frame/helpers/DateHelpers';
 import { useLatestRequest } from '../../frame/latestRequest';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
 import {

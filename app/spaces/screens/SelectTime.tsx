@@ -4,7 +4,7 @@ import { EmptyListText } from '../../components/EmptyListText';
 import { Colors, Fonts } from '../../components/theme';
 import { WheelPicker } from '../../components/WheelPicker';
 import { useAppSelector, useDispatch } from '../../frame/binding';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { durationHours, durationsOf, heldChoice, readWholeNumber, startTimesFor } from '../pickers';
 import { PickerFrame } from '../PickerFrame';

@@ -6,7 +6,7 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { Colors, Fonts } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useAppSelector, useDispatch } from '../../frame/binding';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { bookStay, isBookable, stayLines } from '../resourceRules';
 import type { Resource } from '../types';

@@ -7,7 +7,7 @@ import { SuccessPopUp } from '../../components/popups/SuccessPopUp';
 import { Colors, Fonts } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useAppSelector, useDispatch } from '../../frame/binding';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import type { ServerResponse } from '../../frame/server/ServerResponse';
 import { isSuccessful } from '../../frame/server/ServerResponse';

@@ -1,4 +1,4 @@
-import { merge, type Model } from '../model.ts';
+import { merge, type Model } from '../../frame/model.ts';
 
 export type TabName = 'Home' | 'Qr' | 'Settings';
 
@@ -6,7 +6,7 @@ export interface BottomBarState {
   activeTabName: TabName;
 }
 
-declare module '../model.ts' {
+declare module '../../frame/model.ts' {
   interface AppState {
     bottom_bar_status: BottomBarState;
   }

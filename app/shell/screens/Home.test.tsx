@@ -4,13 +4,13 @@ import type { MemberRecord, ServerPopUp } from '../../account/models/member.ts';
 import { resetPlatform } from '../../platform/registry.ts';
 import type { Aspect, AspectCategory } from '../../spaces/types.ts';
 import { renderHome, type HomeWorldOptions } from '../../test/homeFixture.ts';
-import { setLogSink } from '../log.ts';
+import { setLogSink } from '../../frame/log.ts';
 import type { Announcement } from '../models/announcement.ts';
-import { NavigationActions } from '../navigation/NavigationActions.ts';
-import { createRouterModel } from '../navigation/routerModel.ts';
-import { getActiveRouteName } from '../navigation/routerReducer.ts';
-import { buildTree } from '../navigation/tree.ts';
-import { ServerResponse } from '../server/ServerResponse.ts';
+import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
+import { createRouterModel } from '../../frame/navigation/routerModel.ts';
+import { getActiveRouteName } from '../../frame/navigation/routerReducer.ts';
+import { buildTree } from '../tree.ts';
+import { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { Home, KCONNECT_DESCRIPTION, KCONNECT_TITLE } from './Home.tsx';
 
 // Synchronous steps: their effects are applied when act returns.

@@ -7,12 +7,12 @@ import { showToast } from '../../components/Toast.tsx';
 import { Colors, Fonts } from '../../components/theme.ts';
 import { platform } from '../../platform/registry.ts';
 import { canShowInWebView, WebView } from '../../platform/WebView.tsx';
-import { useAppSelector, useDispatch } from '../binding.tsx';
-import { LayoutMetrics } from '../LayoutMetrics.ts';
-import { log } from '../log.ts';
-import { NavigationActions } from '../navigation/NavigationActions.ts';
-import type { ScreenProps } from '../navigation/routerReducer.ts';
-import { StorageHelper } from '../storage/StorageHelper.ts';
+import { useAppSelector, useDispatch } from '../../frame/binding.tsx';
+import { LayoutMetrics } from '../../components/LayoutMetrics.ts';
+import { log } from '../../frame/log.ts';
+import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
+import type { ScreenProps } from '../../frame/navigation/routerReducer.ts';
+import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
 
 export const KREFUSED_ADDRESS = 'This address cannot be opened.';
 

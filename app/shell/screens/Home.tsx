@@ -10,8 +10,8 @@ import { Colors, Fonts } from '../../components/theme.ts';
 import { Images } from '../../images/index.ts';
 import { platform } from '../../platform/registry.ts';
 import type { Aspect, AspectCategory } from '../../spaces/types.ts';
-import { useAppSelector, useDispatch } from '../binding.tsx';
-import { getDisplayDate } from '../helpers/DateHelpers.ts';
+import { useAppSelector, useDispatch } from '../../frame/binding.tsx';
+import { getDisplayDate } from '../../frame/helpers/DateHelpers.ts';
 import {
   announcementRoutes,
   aspectRoute,
@@ -20,12 +20,12 @@ import {
   quickLinkRoute,
   type RouteTarget,
 } from '../homeRules.ts';
-import { LayoutMetrics } from '../LayoutMetrics.ts';
+import { LayoutMetrics } from '../../components/LayoutMetrics.ts';
 import type { Announcement } from '../models/announcement.ts';
-import { NavigationActions } from '../navigation/NavigationActions.ts';
+import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
 import { PushNotificationHelper } from '../PushNotificationHelper.ts';
-import { StorageHelper } from '../storage/StorageHelper.ts';
-import { KQIVPOPUPSHOWN } from '../storage/StorageKeys.ts';
+import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
+import { KQIVPOPUPSHOWN } from '../../frame/storage/StorageKeys.ts';
 
 const { alpha, windowWidth: W, windowHeightWithoutBothBar, navBarPaddingTop } = LayoutMetrics;
 

@@ -1,8 +1,8 @@
 import { getAnnouncements } from '../api/AnnouncementApi.ts';
-import { createLatestRequest } from '../latestRequest.ts';
-import type { Action, Model, WithCallback } from '../model.ts';
-import { runServerEffect } from '../server/effectFrame.ts';
-import type { ServerResponse } from '../server/ServerResponse.ts';
+import { createLatestRequest } from '../../frame/latestRequest.ts';
+import type { Action, Model, WithCallback } from '../../frame/model.ts';
+import { runServerEffect } from '../../frame/server/effectFrame.ts';
+import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 
 export interface Announcement {
   id: number;
@@ -20,7 +20,7 @@ export interface AnnouncementState {
   announcements: Announcement[];
 }
 
-declare module '../model.ts' {
+declare module '../../frame/model.ts' {
   interface AppState {
     announcement: AnnouncementState;
   }

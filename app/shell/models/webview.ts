@@ -1,12 +1,12 @@
-import type { Action, Model } from '../model.ts';
-import { ServerSettings } from '../server/ServerSettings.ts';
+import type { Action, Model } from '../../frame/model.ts';
+import { ServerSettings } from '../../frame/server/ServerSettings.ts';
 
 export interface WebviewState {
   currentUrl: string;
   currentTitle: string;
 }
 
-declare module '../model.ts' {
+declare module '../../frame/model.ts' {
   interface AppState {
     webview: WebviewState;
   }

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MemberRecord } from '../../account/models/member.ts';
 import { resetPlatform } from '../../platform/registry.ts';
 import { renderHome, type HomeWorld } from '../../test/homeFixture.ts';
-import { setLogSink } from '../log.ts';
-import { ServerResponse } from '../server/ServerResponse.ts';
+import { setLogSink } from '../../frame/log.ts';
+import { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import MainTab from './MainTab.tsx';
 
 // Synchronous steps: their effects are applied when act returns.

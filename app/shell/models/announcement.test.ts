@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { setLogSink } from '../log.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../server/ServerSettings.ts';
-import type { ServerResponse } from '../server/ServerResponse.ts';
-import { createModelStore, resetModelStoreForTests, type ModelStore } from '../store.ts';
+import { setLogSink } from '../../frame/log.ts';
+import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
+import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { createModelStore, resetModelStoreForTests, type ModelStore } from '../../frame/store.ts';
 import { announcementModel, type Announcement } from './announcement.ts';
 
 const root = 'https://qiv.test/api/';

@@ -1,10 +1,10 @@
-import type { Action, Model } from '../model.ts';
+import type { Action, Model } from '../../frame/model.ts';
 
 export interface AppStateModelState {
   screen: string;
 }
 
-declare module '../model.ts' {
+declare module '../../frame/model.ts' {
   interface AppState {
     app_state: AppStateModelState;
   }

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Fonts } from '../components/theme';
 import { Images } from '../images';
-import { useAppSelector } from './binding';
+import { useAppSelector } from '../frame/binding';
 import { transactionsBadge } from './homeRules';
-import { LayoutMetrics } from './LayoutMetrics';
+import { LayoutMetrics } from '../components/LayoutMetrics';
 import type { TabName } from './models/bottomBarStatus';
 
 const { alpha, windowWidth: W, bottomBarHeight } = LayoutMetrics;

@@ -4,9 +4,9 @@ import { createMemoryStore } from '../../platform/keyValueStore.ts';
 import { createWebLinking } from '../../platform/linking.ts';
 import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
-import { setLogSink } from '../log.ts';
+import { setLogSink } from '../../frame/log.ts';
 import { titleForUrl, webviewModel } from '../models/webview.ts';
-import { ServerSettings } from '../server/ServerSettings.ts';
+import { ServerSettings } from '../../frame/server/ServerSettings.ts';
 import { mapFor } from './MyMapView.tsx';
 import Webview, { KREFUSED_ADDRESS } from './Webview.tsx';
 

@@ -2,11 +2,11 @@ import { useCallback, useEffect, type ComponentType } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage.tsx';
 import { showToast } from '../../components/Toast.tsx';
-import { useAppSelector, useDispatch } from '../binding.tsx';
-import { log } from '../log.ts';
+import { useAppSelector, useDispatch } from '../../frame/binding.tsx';
+import { log } from '../../frame/log.ts';
 import { MainTabBar } from '../MainTabBar.tsx';
 import type { TabName } from '../models/bottomBarStatus.ts';
-import { isSuccessful, type ServerResponse } from '../server/ServerResponse.ts';
+import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { Home } from './Home.tsx';
 
 // The screen of each tab. The QR scan and Settings tabs come later: until then they show only the

@@ -4,15 +4,17 @@ import { calendarModel } from '../spaces/models/calendar.ts';
 import { eventsModel } from '../spaces/models/events.ts';
 import { resourcesModel } from '../spaces/models/resources.ts';
 import { transactionsModel } from '../wallet/models/transactions.ts';
-import type { AnyModel } from './model.ts';
+import type { AnyModel } from '../frame/model.ts';
 import { appModel } from './models/app.ts';
 import { announcementModel } from './models/announcement.ts';
 import { appStateModel } from './models/appState.ts';
 import { bottomBarStatusModel } from './models/bottomBarStatus.ts';
 import { webviewModel } from './models/webview.ts';
-import { createRouterModel } from './navigation/routerModel.ts';
-import type { StackConfig } from './navigation/routerReducer.ts';
-import { createModelStore, defaultErrorHook, type ModelStore } from './store.ts';
+import { createRouterModel } from '../frame/navigation/routerModel.ts';
+import type { StackConfig } from '../frame/navigation/routerReducer.ts';
+import { createModelStore, defaultErrorHook, type ModelStore } from '../frame/store.ts';
+import { log } from '../frame/log.ts';
+import { setPlatformLogger } from '../platform/logger.ts';
 
 // A namespace whose models come with a later part of the app: its state is an empty record until then.
 const pending = (namespace: string): AnyModel => ({ namespace, state: {} });
@@ -47,6 +49,8 @@ export function registerModels(store: ModelStore, models: AnyModel[] = appModels
 }
 
 export function startApp(tree: StackConfig): ModelStore {
+  // The device layer writes its warnings to the app's log.
+  setPlatformLogger(log);
   const store = createModelStore({
     initialState: {},
     models: [appModel, createRouterModel(tree)],

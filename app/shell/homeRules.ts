@@ -3,7 +3,7 @@
 import type { MemberRecord } from '../account/models/member.ts';
 import type { Aspect, AspectCategory } from '../spaces/types.ts';
 import type { Announcement } from './models/announcement.ts';
-import type { Params } from './navigation/NavigationActions.ts';
+import type { Params } from '../frame/navigation/NavigationActions.ts';
 
 export interface RouteTarget {
   routeName: string;

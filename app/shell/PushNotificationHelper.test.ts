@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeDeviceInfo } from '../platform/deviceInfo.ts';
 import { createFakePush, createWebPush, type FakePush } from '../platform/push.ts';
 import { resetPlatform, setPlatformForTests } from '../platform/registry.ts';
-import { setLogSink } from './log.ts';
-import type { Action } from './model.ts';
+import { setLogSink } from '../frame/log.ts';
+import type { Action } from '../frame/model.ts';
 import { getDeviceType, PushNotificationHelper } from './PushNotificationHelper.ts';
 
 const TOKEN = 'apns-7f3a-secret-token';

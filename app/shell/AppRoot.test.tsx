@@ -7,20 +7,20 @@ import { createMemoryStore } from '../platform/keyValueStore.ts';
 import { createMemoryProtectedStore } from '../platform/protectedStore.ts';
 import { resetPlatform, setPlatformForTests } from '../platform/registry.ts';
 import { AppRoot } from './AppRoot.tsx';
-import { withStore } from './binding.tsx';
-import { setLogSink } from './log.ts';
-import type { ScreenProps, StackConfig } from './navigation/routerReducer.ts';
-import { NavigationActions } from './navigation/NavigationActions.ts';
-import { buildTree } from './navigation/tree.ts';
-import { frameRoutes } from './routes.ts';
+import { withStore } from '../frame/binding.tsx';
+import { setLogSink } from '../frame/log.ts';
+import type { ScreenProps, StackConfig } from '../frame/navigation/routerReducer.ts';
+import { NavigationActions } from '../frame/navigation/NavigationActions.ts';
+import { buildTree } from './tree.ts';
+import { shellRoutes } from './routes.ts';
 import { startApp } from './start.ts';
-import { resetModelStoreForTests, type ModelStore } from './store.ts';
+import { resetModelStoreForTests, type ModelStore } from '../frame/store.ts';
 
 const named = (name: string) => () =>
   Promise.resolve({ default: (_props: ScreenProps) => <Text role="heading">{name}</Text> });
 
 const tree: StackConfig = buildTree([
-  { root: frameRoutes.root },
+  { root: shellRoutes.root },
   { onboarding: { Login: named('Login') }, app: { MainTab: named('MainTab'), MyQr: named('MyQr') } },
 ]);
 

@@ -1,15 +1,8 @@
-import { accountRoutes } from '../../account/routes.ts';
-import { spacesRoutes } from '../../spaces/routes.ts';
-import { walletRoutes } from '../../wallet/routes.ts';
-import { frameRoutes } from '../routes.ts';
-import type { ScreenTarget, StackConfig } from './routerReducer.ts';
-
-/** What a subsystem adds to each of the three stacks. */
-export interface RouteTable {
-  root?: Record<string, ScreenTarget>;
-  onboarding?: Record<string, ScreenTarget>;
-  app?: Record<string, ScreenTarget>;
-}
+import { accountRoutes } from '../account/routes.ts';
+import { spacesRoutes } from '../spaces/routes.ts';
+import { walletRoutes } from '../wallet/routes.ts';
+import { shellRoutes } from './routes.ts';
+import type { RouteTable, ScreenTarget, StackConfig } from '../frame/navigation/routerReducer.ts';
 
 export function buildTree(tables: RouteTable[]): StackConfig {
   const pick = (part: keyof RouteTable) =>
@@ -29,4 +22,4 @@ export function buildTree(tables: RouteTable[]): StackConfig {
   };
 }
 
-export const navigationTree = buildTree([frameRoutes, accountRoutes, walletRoutes, spacesRoutes]);
+export const navigationTree = buildTree([shellRoutes, accountRoutes, walletRoutes, spacesRoutes]);

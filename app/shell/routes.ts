@@ -1,9 +1,9 @@
-import type { RouteTable } from './navigation/tree.ts';
+import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import Splash from './screens/Splash.tsx';
 
 const webview = () => import('./screens/Webview.tsx');
 
-export const frameRoutes: RouteTable = {
+export const shellRoutes: RouteTable = {
   // Splash is the first screen, so it comes with the start bundle.
   root: {
     Splash: { screen: Splash },

@@ -1,14 +1,14 @@
-import { log } from '../log.ts';
-import { merge, type Model } from '../model.ts';
-import { Storage } from '../storage/Storage.ts';
-import { KLOGIN } from '../storage/StorageKeys.ts';
+import { log } from '../../frame/log.ts';
+import { merge, type Model } from '../../frame/model.ts';
+import { Storage } from '../../frame/storage/Storage.ts';
+import { KLOGIN } from '../../frame/storage/StorageKeys.ts';
 
 export interface AppModelState {
   loading: boolean;
   login: boolean;
 }
 
-declare module '../model.ts' {
+declare module '../../frame/model.ts' {
   interface AppState {
     app: AppModelState;
   }

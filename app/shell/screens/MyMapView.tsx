@@ -4,10 +4,10 @@ import { BackgroundImage } from '../../components/BackgroundImage.tsx';
 import { NavBar } from '../../components/NavBar.tsx';
 import { Colors, Fonts } from '../../components/theme.ts';
 import { MapView, type MapMarker, type Region } from '../../platform/MapView.tsx';
-import { useDispatch } from '../binding.tsx';
-import { LayoutMetrics } from '../LayoutMetrics.ts';
-import { NavigationActions } from '../navigation/NavigationActions.ts';
-import type { ScreenProps } from '../navigation/routerReducer.ts';
+import { useDispatch } from '../../frame/binding.tsx';
+import { LayoutMetrics } from '../../components/LayoutMetrics.ts';
+import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
+import type { ScreenProps } from '../../frame/navigation/routerReducer.ts';
 
 export interface MappedResource {
   name?: string;

@@ -1,8 +1,8 @@
 import type { PushTokenPayload } from '../account/models/member.ts';
 import { platform } from '../platform/registry.ts';
-import { describeError, log } from './log.ts';
-import { isSuccessful, type ServerResponse } from './server/ServerResponse.ts';
-import type { Dispatch } from './store.ts';
+import { describeError, log } from '../frame/log.ts';
+import { isSuccessful, type ServerResponse } from '../frame/server/ServerResponse.ts';
+import type { Dispatch } from '../frame/store.ts';
 
 /** "android" on Android, "ios" on every other platform. */
 export function getDeviceType(): 'android' | 'ios' {

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppSelector, useDispatch } from '../binding.tsx';
-import { log } from '../log.ts';
-import { NavigationActions } from '../navigation/NavigationActions.ts';
+import { useAppSelector, useDispatch } from '../../frame/binding.tsx';
+import { log } from '../../frame/log.ts';
+import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
 import { platform } from '../../platform/registry.ts';
 
 // Loads what the device remembers of the member, then opens the sign-in or the main stack.

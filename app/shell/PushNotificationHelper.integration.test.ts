@@ -8,10 +8,10 @@ import { createMemoryStore } from '../platform/keyValueStore.ts';
 import { createMemoryProtectedStore } from '../platform/protectedStore.ts';
 import { createFakePush } from '../platform/push.ts';
 import { resetPlatform, setPlatformForTests } from '../platform/registry.ts';
-import { setLogSink } from './log.ts';
+import { setLogSink } from '../frame/log.ts';
 import { PushNotificationHelper } from './PushNotificationHelper.ts';
-import { configureServerForTests, resetServerSettingsForTests } from './server/ServerSettings.ts';
-import { createModelStore, resetModelStoreForTests, type ModelStore } from './store.ts';
+import { configureServerForTests, resetServerSettingsForTests } from '../frame/server/ServerSettings.ts';
+import { createModelStore, resetModelStoreForTests, type ModelStore } from '../frame/store.ts';
 
 const [, ben] = demoSignIns;
 const DEVICE_TOKEN = 'fcm-token-4b1d';

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { platform } from '../platform/registry.ts';
-import { ActionSheetHost } from './ActionSheet.tsx';
-import { handleBackPress } from './backHandler.ts';
-import { useAppSelector, useDispatch } from './binding.tsx';
-import { log } from './log.ts';
-import { NavigationActions } from './navigation/NavigationActions.ts';
-import { RootNavigator } from './navigation/Navigator.tsx';
-import { getActiveRouteName, type NavStack, type StackConfig } from './navigation/routerReducer.ts';
-import type { Dispatch } from './store.ts';
+import { ActionSheetHost } from '../components/ActionSheet.tsx';
+import { handleBackPress } from '../frame/backHandler.ts';
+import { useAppSelector, useDispatch } from '../frame/binding.tsx';
+import { log } from '../frame/log.ts';
+import { NavigationActions } from '../frame/navigation/NavigationActions.ts';
+import { RootNavigator } from '../frame/navigation/Navigator.tsx';
+import { getActiveRouteName, type NavStack, type StackConfig } from '../frame/navigation/routerReducer.ts';
+import type { Dispatch } from '../frame/store.ts';
 
 export function CenteredSpinner() {
   return (
