@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { LoggedRequest } from '../../server/control.ts';
 import { demoSignIns } from '../../server/seed/members.ts';
 import { startTestServer, type RunningServer } from '../../server/testing.ts';
-import { memberModel } from '../account/models/member.ts';
+import { memberModel } from '../account/index.ts';
 import { createFakeDeviceInfo } from '../platform/deviceInfo.ts';
 import { createMemoryStore } from '../platform/keyValueStore.ts';
 import { createMemoryProtectedStore } from '../platform/protectedStore.ts';

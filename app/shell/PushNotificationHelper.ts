@@ -1,4 +1,4 @@
-import type { PushTokenPayload } from '../account/models/member.ts';
+import type { PushTokenPayload } from '../account/index.ts';
 import { platform } from '../platform/registry.ts';
 import { describeError, log } from '../frame/log.ts';
 import { isSuccessful, type ServerResponse } from '../frame/server/ServerResponse.ts';

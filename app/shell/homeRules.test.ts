@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MemberRecord } from '../account/models/member.ts';
-import type { Aspect, AspectCategory } from '../spaces/types.ts';
+import type { MemberRecord } from '../account/index.ts';
+import type { Aspect, AspectCategory } from '../spaces/index.ts';
 import {
   announcementRoutes,
   aspectRoute,

@@ -1,9 +1,10 @@
 // Where Home's controls lead, and the texts it builds from the member record.
 
-import type { MemberRecord } from '../account/models/member.ts';
-import type { Aspect, AspectCategory } from '../spaces/types.ts';
+import type { MemberRecord } from '../account/index.ts';
+import type { Aspect, AspectCategory } from '../spaces/index.ts';
 import type { Announcement } from './models/announcement.ts';
 import type { Params } from '../frame/navigation/NavigationActions.ts';
+import { isPresent } from '../frame/server/readers.ts';
 
 export interface RouteTarget {
   routeName: string;
@@ -32,8 +33,6 @@ export function quickLinkRoute(category: AspectCategory): RouteTarget {
       return { routeName: 'ResourceList', params: { category } };
   }
 }
-
-const isPresent = (value: unknown) => value !== null && value !== undefined;
 
 /**
  * The navigations a tap on an announcement asks for, in order: the connection requests for

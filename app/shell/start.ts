@@ -1,9 +1,9 @@
-import { memberModel } from '../account/models/member.ts';
-import { bookingsModel } from '../spaces/models/bookings.ts';
-import { calendarModel } from '../spaces/models/calendar.ts';
-import { eventsModel } from '../spaces/models/events.ts';
-import { resourcesModel } from '../spaces/models/resources.ts';
-import { transactionsModel } from '../wallet/models/transactions.ts';
+import { memberModel } from '../account/index.ts';
+import { bookingsModel } from '../spaces/index.ts';
+import { calendarModel } from '../spaces/index.ts';
+import { eventsModel } from '../spaces/index.ts';
+import { resourcesModel } from '../spaces/index.ts';
+import { transactionsModel } from '../wallet/index.ts';
 import type { AnyModel } from '../frame/model.ts';
 import { appModel } from './models/app.ts';
 import { announcementModel } from './models/announcement.ts';

@@ -1,6 +1,6 @@
-import { accountRoutes } from '../account/routes.ts';
-import { spacesRoutes } from '../spaces/routes.ts';
-import { walletRoutes } from '../wallet/routes.ts';
+import { accountRoutes } from '../account/index.ts';
+import { spacesRoutes } from '../spaces/index.ts';
+import { walletRoutes } from '../wallet/index.ts';
 import { shellRoutes } from './routes.ts';
 import type { RouteTable, ScreenTarget, StackConfig } from '../frame/navigation/routerReducer.ts';
 

@@ -4,10 +4,11 @@
 import { twoDigits, MONTH_TEXTS } from '../frame/helpers/DateHelpers.ts';
 import type { Params } from '../frame/navigation/NavigationActions.ts';
 import type { ServerResponse } from '../frame/server/ServerResponse.ts';
-import { getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate, wholeReading } from '../wallet/PriceRules.ts';
+import { getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate, wholeReading } from '../wallet/index.ts';
 import { labelled, productPriceLines } from './eventTexts.ts';
 import { readWholeNumber } from './pickers.ts';
 import type { Aspect, AspectCategory, BookingDetails, Car, EventRecord, Resource } from './types.ts';
+import { listOf } from '../frame/server/readers.ts';
 
 export const KNO_RESOURCE = 'There is no available resource.';
 export const KCHOOSE_BOOKING_TIME = 'Please choose your desired booking date and time';
@@ -40,8 +41,6 @@ export const emptyDecks: DeckLists = {
   cardIndex: 0,
   cardCount: 0,
 };
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The page after a successful load: the reply's `type` says which list it fills. */
 export function applyLoadReply(page: DeckLists, response: ServerResponse, isBookingRoom: boolean): DeckLists {

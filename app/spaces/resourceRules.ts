@@ -8,9 +8,10 @@ import {
   getPointsAndRmDescriptionFromProduct,
   getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate,
   wholeReading,
-} from '../wallet/PriceRules.ts';
-import type { ConfirmPaymentParams } from '../wallet/confirmPayment.ts';
+} from '../wallet/index.ts';
+import type { ConfirmPaymentParams } from '../wallet/index.ts';
 import type { BookingDetails, Product, ProductBundle, Resource, ResourceRate } from './types.ts';
+import { isFilled, isFlagOn, listOf } from '../frame/server/readers.ts';
 
 export const KNOT_AVAILABLE = ' is not available on this date';
 export const KFULLY_BOOKED = ' is fully booked';
@@ -22,12 +23,9 @@ export const KMEMBERS_ONLY_MS = 1000;
 export const KNO_RATE = 'This space cannot be booked at the moment.';
 export const KNO_RESOURCE = 'There is no available resource.';
 
-const isSet = (value: unknown) => value === true || value === 1;
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
-
 export const firstProduct = (resource: Resource): Product | null => listOf(resource.products)[0] ?? null;
 export const firstBundle = (resource: Resource): ProductBundle | null => listOf(resource.product_bundles)[0] ?? null;
-export const isBookable = (resource: Resource) => isSet(resource.bookable);
+export const isBookable = (resource: Resource) => isFlagOn(resource.bookable);
 
 /** "Max Capacity: 12", or null when the capacity is not above 0. */
 export function capacityLine(resource: Resource): string | null {
@@ -132,12 +130,11 @@ export function bookingDayText(date: Date | null | undefined): string {
 
 /** The "Booking Details" lines of the booking form. */
 export function bookingDetailLines(date: Date | null | undefined, choice: Omit<BookingDetails, 'bookingDate'>) {
-  const present = (v: unknown) => v !== null && v !== undefined && v !== '';
   return [
     `Date : ${bookingDayText(date)}`,
-    `Time : ${present(choice.bookingTime) ? choice.bookingTime : '-'}`,
-    `Duration : ${present(choice.duration) ? `${choice.duration} hours` : '-'}`,
-    `Pax : ${present(choice.pax) ? choice.pax : '-'}`,
+    `Time : ${isFilled(choice.bookingTime) ? choice.bookingTime : '-'}`,
+    `Duration : ${isFilled(choice.duration) ? `${choice.duration} hours` : '-'}`,
+    `Pax : ${isFilled(choice.pax) ? choice.pax : '-'}`,
   ];
 }
 
@@ -152,8 +149,7 @@ export function bookNow(
   date: Date | null | undefined,
   choice: Omit<BookingDetails, 'bookingDate'>,
 ): Outcome {
-  const present = (v: unknown) => v !== null && v !== undefined && v !== '';
-  if (!date || !present(choice.bookingTime) || !present(choice.duration) || !present(choice.pax)) {
+  if (!date || !isFilled(choice.bookingTime) || !isFilled(choice.duration) || !isFilled(choice.pax)) {
     return { kind: 'toast', message: KFILL_IN_BOOKING };
   }
   if (!resource.resource_rate) return { kind: 'toast', message: KNO_RATE };
@@ -188,7 +184,7 @@ export function purchaseGate(member: GateMember | null | undefined, resource: Re
   if (bundle && (passport === false || passport === 0)) return { kind: 'toast', message: KNEEDS_PASSPORT };
   const product = firstProduct(resource);
   const plan = member?.membership_plan;
-  if (product && isSet(product.member_only) && (plan === null || plan === undefined)) {
+  if (product && isFlagOn(product.member_only) && (plan === null || plan === undefined)) {
     return { kind: 'toast', message: KMEMBERS_ONLY, duration: KMEMBERS_ONLY_MS };
   }
   return {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { memberDefaults, memberModel, type MemberRecord, type MemberState } from '../account/models/member.ts';
+import { memberDefaults, memberModel, type MemberRecord, type MemberState } from '../account/index.ts';
 import type { Action, AnyModel, Effect } from '../frame/model.ts';
 import { announcementModel, type Announcement } from '../shell/models/announcement.ts';
 import { bottomBarStatusModel } from '../shell/models/bottomBarStatus.ts';
@@ -11,7 +11,7 @@ import { createMemoryStore } from '../platform/keyValueStore.ts';
 import { createFakePush, type FakePush } from '../platform/push.ts';
 import { setPlatformForTests } from '../platform/registry.ts';
 import { createWebScreenshots } from '../platform/screenshots.ts';
-import type { Aspect, AspectCategory } from '../spaces/types.ts';
+import type { Aspect, AspectCategory } from '../spaces/index.ts';
 import { renderScreen, type RenderedScreen } from './renderScreen.tsx';
 
 type Callback = ((response: ServerResponse) => void) | undefined;

@@ -2,7 +2,8 @@
 // pure functions of the route parameters, the quantity and the chosen column.
 
 import { getBookingTimeInTimestamp } from '../frame/helpers/BookingTimeHelpers.ts';
-import type { Numeric, Product, ProductBundle, Resource } from '../spaces/types.ts';
+// eslint-disable-next-line no-restricted-imports -- until sellers hand the confirmation a checkout
+import type { Numeric, Product, ProductBundle, Resource } from '../spaces/index.ts';
 import {
   decimalReading,
   formatPoints,

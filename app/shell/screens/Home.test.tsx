@@ -1,8 +1,8 @@
 import { act as actAsync, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MemberRecord, ServerPopUp } from '../../account/models/member.ts';
+import type { MemberRecord, ServerPopUp } from '../../account/index.ts';
 import { resetPlatform } from '../../platform/registry.ts';
-import type { Aspect, AspectCategory } from '../../spaces/types.ts';
+import type { Aspect, AspectCategory } from '../../spaces/index.ts';
 import { renderHome, type HomeWorldOptions } from '../../test/homeFixture.ts';
 import { setLogSink } from '../../frame/log.ts';
 import type { Announcement } from '../models/announcement.ts';

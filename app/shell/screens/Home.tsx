@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { Balance, ServerPopUp } from '../../account/models/member.ts';
+import type { Balance, ServerPopUp } from '../../account/index.ts';
 import { PageIndicator, Pager } from '../../components/Pager.tsx';
 import { FittedText } from '../../components/popups/FittedText.tsx';
 import { NoticePopUp } from '../../components/popups/NoticePopUp.tsx';
@@ -9,7 +9,7 @@ import { RemoteImage } from '../../components/RemoteImage.tsx';
 import { Colors, Fonts } from '../../components/theme.ts';
 import { Images } from '../../images/index.ts';
 import { platform } from '../../platform/registry.ts';
-import type { Aspect, AspectCategory } from '../../spaces/types.ts';
+import type { Aspect, AspectCategory } from '../../spaces/index.ts';
 import { useAppSelector, useDispatch } from '../../frame/binding.tsx';
 import { getDisplayDate } from '../../frame/helpers/DateHelpers.ts';
 import {

@@ -1,6 +1,6 @@
 import { act as actAsync, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { MemberRecord } from '../../account/models/member.ts';
+import type { MemberRecord } from '../../account/index.ts';
 import { resetPlatform } from '../../platform/registry.ts';
 import { renderHome, type HomeWorld } from '../../test/homeFixture.ts';
 import { setLogSink } from '../../frame/log.ts';

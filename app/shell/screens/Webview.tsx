@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ServerPopUp } from '../../account/models/member.ts';
+import type { ServerPopUp } from '../../account/index.ts';
 import { BackgroundImage } from '../../components/BackgroundImage.tsx';
 import { NavBar } from '../../components/NavBar.tsx';
 import { showToast } from '../../components/Toast.tsx';

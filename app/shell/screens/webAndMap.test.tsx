@@ -7,7 +7,7 @@ import { renderScreen } from '../../test/renderScreen.tsx';
 import { setLogSink } from '../../frame/log.ts';
 import { titleForUrl, webviewModel } from '../models/webview.ts';
 import { ServerSettings } from '../../frame/server/ServerSettings.ts';
-import { mapFor } from './MyMapView.tsx';
+import { mapFor } from '../../components/mapRegion.ts';
 import Webview, { KREFUSED_ADDRESS } from './Webview.tsx';
 
 // Synchronous steps: their effects are applied when act returns.

@@ -5,7 +5,8 @@ import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import type { QueryValue } from '../api/query.ts';
 import { cancelBooking, checkoutBooking, getBookings, getRegistrationLink, makeBooking } from '../api/BookingsApi.ts';
 import type { Booking, CancelBookingResult, MakeBookingResult } from '../types.ts';
-import { balancesIn, refreshMemberBalances } from '../../account/models/memberBalances.ts';
+import { balancesIn, refreshMemberBalances } from '../../account/index.ts';
+import { listOf } from '../../frame/server/readers.ts';
 
 /** The last page of each kind that arrived; the bookings list keeps its own rows. */
 export interface BookingsState {
@@ -39,8 +40,6 @@ export function extendedBookingId(value: QueryValue | null | undefined): QueryVa
   return Number(value) === 0 ? null : value;
 }
 
-const listOf = (value: unknown): Booking[] => (Array.isArray(value) ? (value as Booking[]) : []);
-
 export const bookingsModel: Model<BookingsState> = {
   namespace: 'bookings',
   state: bookingsDefaults,
@@ -48,11 +47,11 @@ export const bookingsModel: Model<BookingsState> = {
     setDefaultState: () => bookingsDefaults,
     setCurrentBookings: (state, { payload }: Action<{ currentBookings?: unknown }>) => ({
       ...state,
-      currentBookings: listOf(payload?.currentBookings),
+      currentBookings: listOf<Booking>(payload?.currentBookings),
     }),
     setPastBookings: (state, { payload }: Action<{ pastBookings?: unknown }>) => ({
       ...state,
-      pastBookings: listOf(payload?.pastBookings),
+      pastBookings: listOf<Booking>(payload?.pastBookings),
     }),
     setBookingAsCancelled: (state, { payload }: Action<CancelBookingResult | undefined>) => {
       const id = payload?.booking?.id;

@@ -37,6 +37,7 @@ import { CarCard, CategoryCard, PassportCard, ResourceCard } from '../components
 import { CardDeck } from '../components/CardDeck';
 import { EventCard } from '../components/EventCard';
 import type { Aspect, BookingDetails, Car, Resource } from '../types';
+import { isFilled } from '../../frame/server/readers.ts';
 
 const { alpha, windowWidth: W, windowHeight, navbarHeight, barHeight } = LayoutMetrics;
 
@@ -58,7 +59,6 @@ const sameChoice = (a: BookingDetails, b: BookingDetails) =>
   a.pax === b.pax;
 const sameWindow = (a: RentalWindow, b: RentalWindow) =>
   sameTime(a.rentalStartDate, b.rentalStartDate) && sameTime(a.rentalEndDate, b.rentalEndDate);
-const isSet = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 /**
  * One aspect's page: by the server's reply its categories, events, cars, the passport or its
@@ -111,7 +111,7 @@ export default function AspectCategoryList({ navigation }: ScreenProps) {
   const filter = useCallback(
     (wanted: BookingDetails) => {
       const { bookingDate, bookingTime, duration, pax } = wanted;
-      if (!bookingDate || !isSet(bookingTime) || !isSet(duration) || !isSet(pax)) return;
+      if (!bookingDate || !isFilled(bookingTime) || !isFilled(duration) || !isFilled(pax)) return;
       setPage((p) => ({ ...p, resources: [], cardIndex: 0, cardCount: 0 }));
       ask({ start_time: getBookingTimeInTimestamp(bookingDate, bookingTime), duration, pax }, (response) =>
         setPage((p) => applyFilterReply(p, response)),

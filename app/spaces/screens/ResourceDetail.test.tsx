@@ -1,6 +1,6 @@
 import { act as actAsync, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberDefaults, memberModel, type MemberRecord } from '../../account/models/member';
+import { memberDefaults, memberModel, type MemberRecord } from '../../account/index.ts';
 import { handleBackPress } from '../../frame/backHandler';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { setLogSink } from '../../frame/log';

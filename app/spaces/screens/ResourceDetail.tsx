@@ -10,7 +10,7 @@ import { useAppSelector, useDispatch } from '../../frame/binding';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { log } from '../../frame/log';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
-import { mapFor } from '../../shell/screens/MyMapView';
+import { mapFor } from '../../components/mapRegion';
 import { platform } from '../../platform/registry';
 import { canShowInWebView } from '../../platform/WebView';
 import { Gallery, ResourcePictures } from '../ResourcePictures';

@@ -1,12 +1,7 @@
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import {
-  balancesIn,
-  fieldsIn,
-  purchaseCreditFields,
-  refreshMemberBalances,
-} from '../../account/models/memberBalances.ts';
+import { balancesIn, fieldsIn, purchaseCreditFields, refreshMemberBalances } from '../../account/index.ts';
 import { makeTransaction, type MakeTransactionBody } from '../api/TransactionsApi.ts';
 
 // The model holds no state: each effect hands the server's reply to the screen that asked.

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { memberDefaults, memberModel, type MemberState } from '../../account/models/member.ts';
+import { memberDefaults, memberModel, type MemberState } from '../../account/index.ts';
 import { showToast, ToastHost } from '../../components/Toast.tsx';
 import { withStore } from '../../frame/binding.tsx';
 import { setLogSink } from '../../frame/log.ts';
@@ -11,8 +11,10 @@ import { createFakeBiometrics, type FakeBiometrics } from '../../platform/biomet
 import { createMemoryStore } from '../../platform/keyValueStore.ts';
 import { createMemoryProtectedStore } from '../../platform/protectedStore.ts';
 import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
-import { bookingsModel } from '../../spaces/models/bookings.ts';
-import type { Product, ProductBundle, Resource } from '../../spaces/types.ts';
+// eslint-disable-next-line no-restricted-imports -- moves with the checkout contract
+import { bookingsModel } from '../../spaces/index.ts';
+// eslint-disable-next-line no-restricted-imports -- moves with the checkout contract
+import type { Product, ProductBundle, Resource } from '../../spaces/index.ts';
 import type { ConfirmPaymentParams } from '../confirmPayment.ts';
 import { transactionsModel } from '../models/transactions.ts';
 import ConfirmNewPayment from './ConfirmNewPayment.tsx';
