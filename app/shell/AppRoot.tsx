@@ -8,7 +8,7 @@ import { log } from '../frame/log.ts';
 import { NavigationActions } from '../frame/navigation/NavigationActions.ts';
 import { RootNavigator } from '../frame/navigation/Navigator.tsx';
 import { getActiveRouteName, type NavStack, type StackConfig } from '../frame/navigation/routerReducer.ts';
-import type { Dispatch } from '../frame/store.ts';
+import type { AppDispatch as Dispatch } from '../frame/binding.tsx';
 
 export function CenteredSpinner() {
   return (

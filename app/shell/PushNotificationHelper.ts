@@ -2,7 +2,7 @@ import type { PushTokenPayload } from '../account/index.ts';
 import { platform } from '../platform/registry.ts';
 import { describeError, log } from '../frame/log.ts';
 import { isSuccessful, type ServerResponse } from '../frame/server/ServerResponse.ts';
-import type { Dispatch } from '../frame/store.ts';
+import type { AppDispatch as Dispatch } from '../frame/binding.tsx';
 
 /** "android" on Android, "ios" on every other platform. */
 export function getDeviceType(): 'android' | 'ios' {

@@ -1,15 +1,13 @@
 // Where Home's controls lead, and the texts it builds from the member record.
 
+import type { NavigateTo } from '../frame/navigation/RouteParams.ts';
 import type { MemberRecord } from '../account/index.ts';
 import type { Aspect, AspectCategory } from '../spaces/index.ts';
 import type { Announcement } from './models/announcement.ts';
-import type { Params } from '../frame/navigation/NavigationActions.ts';
 import { isPresent } from '../frame/server/readers.ts';
 
-export interface RouteTarget {
-  routeName: string;
-  params?: Params;
-}
+/** Where a tap leads: a route with its parameters, checked against the route. */
+export type RouteTarget = NavigateTo;
 
 export const KQIV_CONNECT = 'QIV Connect';
 

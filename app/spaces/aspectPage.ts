@@ -1,8 +1,8 @@
 // The rules of an aspect's page: what a reply fills, where each card leads, the start times a
 // booking aspect offers as a whole, and the texts of its bars and cards. Pure: no state.
 
+import type { NavigateTo } from '../frame/navigation/RouteParams.ts';
 import { twoDigits, MONTH_TEXTS } from '../frame/helpers/DateHelpers.ts';
-import type { Params } from '../frame/navigation/NavigationActions.ts';
 import type { ServerResponse } from '../frame/server/ServerResponse.ts';
 import { getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate, wholeReading } from '../wallet/index.ts';
 import { labelled, productPriceLines } from './eventTexts.ts';
@@ -77,10 +77,8 @@ export function holdsPassport(flag: unknown): boolean {
   return flag === 1 || flag === true;
 }
 
-export interface RouteTarget {
-  routeName: string;
-  params?: Params;
-}
+/** Where a tap leads: a route with its parameters, checked against the route. */
+export type RouteTarget = NavigateTo;
 
 /** A card's tap: a screen to open, or a toast instead. */
 export type CardTap = RouteTarget | { toast: string };

@@ -9,7 +9,7 @@ import {
   getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate,
   wholeReading,
 } from '../wallet/index.ts';
-import type { ConfirmPaymentParams } from '../wallet/index.ts';
+import type { NavigateTo } from '../frame/navigation/RouteParams.ts';
 import type { BookingDetails, Product, ProductBundle, Resource, ResourceRate } from './types.ts';
 import { isFilled, isFlagOn, listOf } from '../frame/server/readers.ts';
 
@@ -140,7 +140,7 @@ export function bookingDetailLines(date: Date | null | undefined, choice: Omit<B
 
 export type Outcome =
   | { kind: 'toast'; message: string; duration?: number }
-  | { kind: 'navigate'; routeName: string; params?: ConfirmPaymentParams }
+  | ({ kind: 'navigate' } & NavigateTo)
   | { kind: 'verificationPopUp' };
 
 /** "Book Now": the payment confirmation once day, time, duration and pax are all chosen. */

@@ -4,6 +4,7 @@ import { ToastHost } from '../components/Toast';
 import { AppRoot } from '../shell/AppRoot';
 import { withStore } from '../frame/binding';
 import { NavigationActions } from '../frame/navigation/NavigationActions';
+import type { NavigateTo } from '../frame/navigation/RouteParams';
 import { navigationTree } from '../shell/tree';
 import { PhoneColumn } from '../components/PhoneColumn';
 import type { ServerResponse } from '../frame/server/ServerResponse';
@@ -35,7 +36,8 @@ const testSteps = {
     store.dispatch(NavigationActions.navigate({ routeName: 'ConfirmNewPayment', params: { ...params, bookingDate } }));
   },
   navigate(routeName: string) {
-    store.dispatch(NavigationActions.navigate({ routeName }));
+    // The browser tests name routes as text; an unknown one is logged and ignored by the router.
+    store.dispatch(NavigationActions.navigate({ routeName } as NavigateTo));
   },
   usePIN(pinCode: string) {
     store.dispatch({

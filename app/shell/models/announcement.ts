@@ -26,6 +26,12 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'announcement/loadAnnouncements': WithCallback<ServerResponse> | undefined;
+  }
+}
+
 // The main tab screen and Home both load the list when they show: a reply to an older load that
 // arrives last must not put the older list back.
 const loads = createLatestRequest();

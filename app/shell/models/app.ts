@@ -14,6 +14,13 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'app/loadStorage': undefined;
+    'app/updateState': Partial<AppModelState>;
+  }
+}
+
 export const appModel: Model<AppModelState> = {
   namespace: 'app',
   state: { loading: true, login: false },

@@ -10,6 +10,12 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'app_state/setActivateScreen': { screen: string };
+  }
+}
+
 // The screen in front: a route name, or the tab name while the main tab screen is in front.
 export const appStateModel: Model<AppStateModelState> = {
   namespace: 'app_state',

@@ -12,6 +12,13 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'bottom_bar_status/setStatus': Partial<BottomBarState>;
+    'bottom_bar_status/setDefaultState': undefined;
+  }
+}
+
 export const bottomBarStatusModel: Model<BottomBarState> = {
   namespace: 'bottom_bar_status',
   state: { activeTabName: 'Home' },

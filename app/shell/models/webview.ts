@@ -12,6 +12,13 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'webview/setCurrentUrl': string | undefined;
+    'webview/setCurrentTitleAndUrl': { title?: string; url?: string };
+  }
+}
+
 /** The web view's title for one of the operator's pages; any other address is the terms. */
 export function titleForUrl(url: string): string {
   if (url === ServerSettings.KURL_EULA) return 'EULA';

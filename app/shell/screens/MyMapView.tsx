@@ -4,7 +4,7 @@ import { BackgroundImage } from '../../components/BackgroundImage.tsx';
 import { NavBar } from '../../components/NavBar.tsx';
 import { Colors, Fonts } from '../../components/theme.ts';
 import { MapView } from '../../platform/MapView.tsx';
-import { mapFor, type MappedResource } from '../../components/mapRegion.ts';
+import { mapFor } from '../../components/mapRegion.ts';
 import { useDispatch } from '../../frame/binding.tsx';
 import { LayoutMetrics } from '../../components/LayoutMetrics.ts';
 import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
@@ -12,9 +12,9 @@ import type { ScreenProps } from '../../frame/navigation/routerReducer.ts';
 
 export const KNO_LOCATION = 'The location of this place is not known.';
 
-export default function MyMapView({ navigation }: ScreenProps) {
+export default function MyMapView({ navigation }: ScreenProps<'MyMapView'>) {
   const dispatch = useDispatch();
-  const resource = navigation.state.params?.current_resource as MappedResource | undefined;
+  const resource = navigation.state.params?.current_resource;
   const map = useMemo(() => mapFor(resource), [resource]);
   return (
     <View style={styles.screen}>

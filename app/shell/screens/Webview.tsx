@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ServerPopUp } from '../../account/index.ts';
 import { BackgroundImage } from '../../components/BackgroundImage.tsx';
 import { NavBar } from '../../components/NavBar.tsx';
 import { showToast } from '../../components/Toast.tsx';
@@ -19,12 +18,12 @@ export const KREFUSED_ADDRESS = 'This address cannot be opened.';
 const { alpha, barHeight, windowWidth } = LayoutMetrics;
 
 // One page inside the app, in the main and sign-in stacks and, for server pop-ups, modally over all.
-export default function Webview({ navigation }: ScreenProps) {
+export default function Webview({ navigation }: ScreenProps<'Webview'>) {
   const dispatch = useDispatch();
   const currentUrl = useAppSelector((s) => s.webview.currentUrl);
   const currentTitle = useAppSelector((s) => s.webview.currentTitle);
   // The pop-up is marked seen as the screen opens, whether or not the page loads.
-  const [popup] = useState(() => navigation.state.params?.popup as ServerPopUp | undefined);
+  const [popup] = useState(() => navigation.state.params?.popup);
   useEffect(() => {
     if (popup?.key) void StorageHelper.sharedInstance().saveValueForKey('done', popup.key);
   }, [popup]);

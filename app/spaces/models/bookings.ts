@@ -20,6 +20,19 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'bookings/loadBookings': WithCallback<ServerResponse<Booking[]>> & { past: QueryValue; page: QueryValue };
+    'bookings/loadMakeBooking': MakeBookingPayload;
+    'bookings/loadCancelBooking': WithCallback<ServerResponse<CancelBookingResult>> & { id: QueryValue };
+    'bookings/loadGenerateRegistrationLink': WithCallback<ServerResponse<{ url?: string }>> & {
+      booking_id: QueryValue;
+    };
+    'bookings/loadCheckoutBooking': WithCallback<ServerResponse> & { booking_id: QueryValue };
+    'bookings/setDefaultState': undefined;
+  }
+}
+
 export const bookingsDefaults: BookingsState = { currentBookings: [], pastBookings: [] };
 
 export interface MakeBookingPayload extends WithCallback<ServerResponse<MakeBookingResult>> {

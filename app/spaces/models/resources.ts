@@ -28,6 +28,24 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'resources/load7Aspects': WithCallback<ServerResponse>;
+    'resources/setBookingDetails': Partial<BookingDetails>;
+    'resources/resetBookingDetails': undefined;
+    'resources/resetBookingPaxTimeAndDuration': undefined;
+    'resources/setDefaultState': undefined;
+    'resources/loadResourcesForAspects': LoadResourcesForAspectsPayload;
+    'resources/loadResources': WithCallback<ServerResponse> & {
+      category_id: QueryValue;
+      start_time?: QueryValue | null;
+    };
+    'resources/loadQivPassport': WithCallback<ServerResponse>;
+    'resources/loadCategories': WithCallback<ServerResponse> & { category_id?: QueryValue | null };
+    'resources/loadCheckInOutResource': WithCallback<ServerResponse> & { unique_id: string };
+  }
+}
+
 export const resourcesDefaults: ResourcesState = { homeCategories: [], resources: [] };
 
 const noChoice: BookingDetails = { bookingDate: null, bookingTime: null, duration: null, pax: null };

@@ -65,7 +65,7 @@ const sameWindow = (a: RentalWindow, b: RentalWindow) =>
  * resources. It stays under the screens it opens and follows the booking choice and the rental
  * window: a new choice filters a booking aspect's resources, a new window reloads the cars.
  */
-export default function AspectCategoryList({ navigation }: ScreenProps) {
+export default function AspectCategoryList({ navigation }: ScreenProps<'AspectCategoryList'>) {
   const dispatch = useDispatch();
   const [aspect] = useState(() => navigation.state.params?.aspect as Aspect);
   const isBookingRoom = isBookingType(aspect);

@@ -8,7 +8,7 @@ import { withStore } from '../../frame/binding';
 import { setLogSink } from '../../frame/log';
 import type { Params } from '../../frame/navigation/NavigationActions';
 import { NavigationActions } from '../../frame/navigation/NavigationActions';
-import type { NavigationHandle, ScreenProps } from '../../frame/navigation/routerReducer';
+import type { NavigationHandle, AnyScreenProps } from '../../frame/navigation/routerReducer';
 import { buildTree, navigationTree } from '../../shell/tree';
 import { shellRoutes } from '../../shell/routes';
 import { startApp } from '../../shell/start';
@@ -45,7 +45,7 @@ interface Mounted {
 }
 
 function mountScreen(
-  Screen: ComponentType<ScreenProps>,
+  Screen: ComponentType<AnyScreenProps>,
   params?: Params,
   resources?: Partial<ResourcesState>,
 ): Mounted {
@@ -320,7 +320,7 @@ describe('the back control writes nothing', () => {
 
 describe('in the app', () => {
   const named = (name: string) => () =>
-    Promise.resolve({ default: (_props: ScreenProps) => <Text role="heading">{name}</Text> });
+    Promise.resolve({ default: (_props: AnyScreenProps) => <Text role="heading">{name}</Text> });
 
   beforeEach(() => {
     vi.useRealTimers();

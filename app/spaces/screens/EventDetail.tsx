@@ -12,7 +12,7 @@ import type { EventRecord } from '../types';
 const { alpha, windowWidth: W } = LayoutMetrics;
 
 /** One event: its picture and prices, its hours and description, and "Book A Seat" when it sells one. */
-export default function EventDetail({ navigation }: ScreenProps) {
+export default function EventDetail({ navigation }: ScreenProps<'EventDetail'>) {
   const [event] = useState(() => navigation.state.params?.event as EventRecord);
   const seat = seatOf(event);
 

@@ -17,7 +17,7 @@ const { alpha, windowWidth: W } = LayoutMetrics;
 export const KEVENTS_NOT_LOADED = 'The events could not be loaded. Please try again.';
 
 /** A category's events, loaded once when the list opens; a row opens the event. */
-export default function EventList({ navigation }: ScreenProps) {
+export default function EventList({ navigation }: ScreenProps<'EventList'>) {
   const dispatch = useDispatch();
   const [category] = useState(() => navigation.state.params?.category as AspectCategory);
   const [events, setEvents] = useState<EventRecord[]>([]);

@@ -42,14 +42,14 @@ const BUNDLE_BAR_HEIGHT = 110 * alpha;
 const dialString = (phone: string) => phone.replace(/[^0-9+*#,;]/g, '');
 
 /** One resource and the way to its payment: a booking form, a product or a bundle page. */
-export default function ResourceDetail({ navigation }: ScreenProps) {
+export default function ResourceDetail({ navigation }: ScreenProps<'ResourceDetail'>) {
   const dispatch = useDispatch();
   const [{ resource, passport, bookingDate }] = useState(() => {
-    const params = navigation.state.params ?? {};
+    const params = navigation.state.params;
     return {
-      resource: params.current_resource as Resource,
-      passport: params.passport,
-      bookingDate: (params.bookingDate as Date | null | undefined) ?? null,
+      resource: params?.current_resource as Resource,
+      passport: params?.passport,
+      bookingDate: params?.bookingDate ?? null,
     };
   });
   const currentUser = useAppSelector((s) => s.member.currentUser);

@@ -39,7 +39,7 @@ const todayAtMidnight = () => {
 };
 
 /** The resources of one category as a deck of cards; a booking category's deck is for a chosen day. */
-export default function ResourceList({ navigation }: ScreenProps) {
+export default function ResourceList({ navigation }: ScreenProps<'ResourceList'>) {
   const dispatch = useDispatch();
   const [category] = useState(() => navigation.state.params?.category as AspectCategory);
   const [isBookingRoom] = useState(() => isBookingType(category));

@@ -17,7 +17,7 @@ const CARD_WIDTH = 0.92 * W;
 const CARD_HEIGHT = windowHeight - navbarHeight - 150 * alpha;
 
 /** A stay, booked by a range of whole days for one person. */
-export default function SleepResourceDetail({ navigation }: ScreenProps) {
+export default function SleepResourceDetail({ navigation }: ScreenProps<'SleepResourceDetail'>) {
   const dispatch = useDispatch();
   const [resource] = useState(() => navigation.state.params?.current_resource as Resource);
   const selectedStartDate = useAppSelector((s) => s.calendar.selectedStartDate);

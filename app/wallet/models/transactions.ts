@@ -13,6 +13,12 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'transactions/loadMakeTransaction': MakeTransactionPayload;
+  }
+}
+
 /** `result` of a purchase reply: the member's record with the new balances and credit. */
 export interface MakeTransactionResult {
   member?: Record<string, unknown>;

@@ -7,6 +7,7 @@ import { SuccessPopUp } from '../../components/popups/SuccessPopUp';
 import { Colors, Fonts } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useAppSelector, useDispatch } from '../../frame/binding';
+import type { AppAction } from '../../frame/model';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import type { ServerResponse } from '../../frame/server/ServerResponse';
@@ -27,7 +28,7 @@ const { alpha } = LayoutMetrics;
 
 export const PAYMENT_NOT_MADE = 'The payment could not be made. Please try again.';
 
-export default function ConfirmNewPayment({ navigation }: ScreenProps) {
+export default function ConfirmNewPayment({ navigation }: ScreenProps<'ConfirmNewPayment'>) {
   const dispatch = useDispatch();
   const currentUser = useAppSelector((state) => state.member.currentUser);
   const routeParams: ConfirmPaymentParams | undefined = navigation.state.params;
@@ -63,7 +64,7 @@ export default function ConfirmNewPayment({ navigation }: ScreenProps) {
           showToast(response.message || PAYMENT_NOT_MADE);
         }
       };
-      dispatch({ type: request.type, payload: { callback, ...request.payload } });
+      dispatch({ type: request.type, payload: { callback, ...request.payload } } as AppAction);
     },
     [amounts, dispatch, opening.payment_type, params, quantity, tab1Selected],
   );
