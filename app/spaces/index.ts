@@ -11,6 +11,7 @@ export { calendarModel, type CalendarState } from './models/calendar.ts';
 export { eventsModel } from './models/events.ts';
 export { resourcesModel, type ResourcesState } from './models/resources.ts';
 export { spacesRoutes } from './routes.ts';
+export { checkoutFor, paymentParams, type SpacesOrder } from './checkout.ts';
 export type {
   Aspect,
   AspectCategory,

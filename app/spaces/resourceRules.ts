@@ -12,6 +12,7 @@ import {
 import type { NavigateTo } from '../frame/navigation/RouteParams.ts';
 import type { BookingDetails, Product, ProductBundle, Resource, ResourceRate } from './types.ts';
 import { isFilled, isFlagOn, listOf } from '../frame/server/readers.ts';
+import { paymentParams } from './checkout.ts';
 
 export const KNOT_AVAILABLE = ' is not available on this date';
 export const KFULLY_BOOKED = ' is fully booked';
@@ -156,14 +157,14 @@ export function bookNow(
   return {
     kind: 'navigate',
     routeName: 'ConfirmNewPayment',
-    params: {
+    params: paymentParams({
       payment_type: 'booking',
       current_resource: resource,
       bookingDate: date,
       bookingTime: choice.bookingTime,
       duration: choice.duration,
       pax: choice.pax,
-    },
+    }),
   };
 }
 
@@ -191,12 +192,12 @@ export function purchaseGate(member: GateMember | null | undefined, resource: Re
     kind: 'navigate',
     routeName: 'ConfirmNewPayment',
     // The page sells its bundle when it has one, else the product: never a booking without details.
-    params: {
+    params: paymentParams({
       payment_type: bundle ? 'bundle' : 'product',
       product,
       current_resource: resource,
       product_bundle: bundle,
-    },
+    }),
   };
 }
 
@@ -251,7 +252,7 @@ export function bookStay(resource: Resource, range: StayRange): Outcome {
   return {
     kind: 'navigate',
     routeName: 'ConfirmNewPayment',
-    params: {
+    params: paymentParams({
       payment_type: 'booking',
       current_resource: resource,
       bookingDate: range.start,
@@ -259,6 +260,6 @@ export function bookStay(resource: Resource, range: StayRange): Outcome {
       duration: 24 * stayDays(range),
       pax: 1,
       bookingTillDate: range.end,
-    },
+    }),
   };
 }

@@ -10,7 +10,7 @@ import { PhoneColumn } from '../components/PhoneColumn';
 import type { ServerResponse } from '../frame/server/ServerResponse';
 import { startApp } from '../shell/start';
 import { platform } from '../platform/registry';
-import type { ConfirmPaymentParams } from '../wallet/confirmPayment';
+import { paymentParams, type SpacesOrder } from '../spaces';
 
 // The test-only page of the payment confirmation: the whole app, plus the few steps that the
 // screens of later work will take (signing in, opening the confirmation from a catalogue page,
@@ -30,10 +30,11 @@ const testSteps = {
     }
     return { success: response.success, message: response.message };
   },
-  /** Opens the confirmation as an opener would; `bookingDate` may come as epoch milliseconds. */
-  openPayment(params: ConfirmPaymentParams) {
-    const bookingDate = typeof params.bookingDate === 'number' ? new Date(params.bookingDate) : params.bookingDate;
-    store.dispatch(NavigationActions.navigate({ routeName: 'ConfirmNewPayment', params: { ...params, bookingDate } }));
+  /** Opens the confirmation as a spaces page would; `bookingDate` may come as epoch milliseconds. */
+  openPayment(order: SpacesOrder) {
+    const bookingDate = typeof order.bookingDate === 'number' ? new Date(order.bookingDate) : order.bookingDate;
+    const params = paymentParams({ ...order, bookingDate });
+    store.dispatch(NavigationActions.navigate({ routeName: 'ConfirmNewPayment', params }));
   },
   navigate(routeName: string) {
     // The browser tests name routes as text; an unknown one is logged and ignored by the router.

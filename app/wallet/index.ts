@@ -7,7 +7,13 @@
 
 export { transactionsModel, type MakeTransactionPayload, type TransactionsState } from './models/transactions.ts';
 export { walletRoutes } from './routes.ts';
-export type { ConfirmPaymentParams } from './confirmPayment.ts';
+export {
+  nothingToPay,
+  type Checkout,
+  type CheckoutPrice,
+  type CheckoutRequest,
+  type ConfirmPaymentParams,
+} from './checkout.ts';
 export {
   decimalReading,
   formatPoints,

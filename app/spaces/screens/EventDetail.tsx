@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { EventCard } from '../components/EventCard';
 import { eventTimeText, seatOf, seatTakesCredit } from '../eventTexts';
 import type { EventRecord } from '../types';
+import { paymentParams } from '../checkout';
 
 const { alpha, windowWidth: W } = LayoutMetrics;
 
@@ -17,7 +18,7 @@ export default function EventDetail({ navigation }: ScreenProps<'EventDetail'>) 
   const seat = seatOf(event);
 
   const payButtonPressed = () => {
-    if (seat) navigation.navigate('ConfirmNewPayment', { product: seat, payment_type: 'product' });
+    if (seat) navigation.navigate('ConfirmNewPayment', paymentParams({ product: seat, payment_type: 'product' }));
   };
 
   return (

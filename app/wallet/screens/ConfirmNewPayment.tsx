@@ -7,7 +7,6 @@ import { SuccessPopUp } from '../../components/popups/SuccessPopUp';
 import { Colors, Fonts } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useAppSelector, useDispatch } from '../../frame/binding';
-import type { AppAction } from '../../frame/model';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import type { ServerResponse } from '../../frame/server/ServerResponse';
@@ -17,10 +16,12 @@ import { Images } from '../../images';
 import {
   amountsFor,
   getPaymentMethod,
+  nothingToPay,
   openingState,
-  paymentRequest,
-  type ConfirmPaymentParams,
-} from '../confirmPayment';
+  paymentAction,
+  type Checkout,
+  type PaymentChoice,
+} from '../checkout';
 import { isCreditActive } from '../PriceRules';
 import { usePaymentAuthGate } from '../usePaymentAuthGate';
 
@@ -31,10 +32,10 @@ export const PAYMENT_NOT_MADE = 'The payment could not be made. Please try again
 export default function ConfirmNewPayment({ navigation }: ScreenProps<'ConfirmNewPayment'>) {
   const dispatch = useDispatch();
   const currentUser = useAppSelector((state) => state.member.currentUser);
-  const routeParams: ConfirmPaymentParams | undefined = navigation.state.params;
-  // The item and the booking are read once, when the screen opens.
-  const [params] = useState<ConfirmPaymentParams>(() => routeParams ?? {});
-  const [opening] = useState(() => openingState(params));
+  const routeParams = navigation.state.params;
+  // What is sold and the request that pays for it are the seller's, read once when the screen opens.
+  const [checkout] = useState<Checkout>(() => routeParams?.checkout ?? nothingToPay);
+  const [opening] = useState(() => openingState(checkout));
   const [quantity, setQuantity] = useState(1);
   const [tab1Selected, setTab1Selected] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
@@ -43,17 +44,21 @@ export default function ConfirmNewPayment({ navigation }: ScreenProps<'ConfirmNe
   const paying = useRef(false);
   const gate = usePaymentAuthGate<boolean>();
 
-  const amounts = useMemo(() => amountsFor(params, opening.payment_type, quantity), [params, opening, quantity]);
+  const amounts = useMemo(() => amountsFor(checkout, quantity), [checkout, quantity]);
   const canPay = amounts.payable && !isLoading;
 
   const proceedPurchase = useCallback(
     (via_credit: boolean) => {
       // One tap pays once: a second press before the reply starts nothing.
-      if (paying.current || !amounts.payable) return;
+      const request = checkout.request;
+      if (paying.current || !amounts.payable || !request) return;
       paying.current = true;
       setIsLoading(true);
-      const method = getPaymentMethod(opening.payment_type, amounts, tab1Selected);
-      const request = paymentRequest(params, opening.payment_type, quantity, via_credit, method);
+      const choice: PaymentChoice = {
+        ...(checkout.quantity ? { quantity } : {}),
+        via_credit,
+        payment_method: getPaymentMethod(amounts, tab1Selected),
+      };
       const callback = (response: ServerResponse) => {
         paying.current = false;
         setIsLoading(false);
@@ -64,9 +69,9 @@ export default function ConfirmNewPayment({ navigation }: ScreenProps<'ConfirmNe
           showToast(response.message || PAYMENT_NOT_MADE);
         }
       };
-      dispatch({ type: request.type, payload: { callback, ...request.payload } } as AppAction);
+      dispatch(paymentAction(request, choice, callback));
     },
-    [amounts, dispatch, opening.payment_type, params, quantity, tab1Selected],
+    [amounts, checkout, dispatch, quantity, tab1Selected],
   );
 
   const confirmPay = () => {

@@ -1,23 +1,29 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { memberDefaults, memberModel, type MemberState } from '../../account/index.ts';
-import { showToast, ToastHost } from '../../components/Toast.tsx';
-import { withStore } from '../../frame/binding.tsx';
-import { setLogSink } from '../../frame/log.ts';
-import type { NavigationHandle, NavRoute } from '../../frame/navigation/routerReducer.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
-import { createModelStore, type ModelStore } from '../../frame/store.ts';
-import { createFakeBiometrics, type FakeBiometrics } from '../../platform/biometrics.ts';
-import { createMemoryStore } from '../../platform/keyValueStore.ts';
-import { createMemoryProtectedStore } from '../../platform/protectedStore.ts';
-import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
-// eslint-disable-next-line no-restricted-imports -- moves with the checkout contract
-import { bookingsModel } from '../../spaces/index.ts';
-// eslint-disable-next-line no-restricted-imports -- moves with the checkout contract
-import type { Product, ProductBundle, Resource } from '../../spaces/index.ts';
-import type { ConfirmPaymentParams } from '../confirmPayment.ts';
-import { transactionsModel } from '../models/transactions.ts';
-import ConfirmNewPayment from './ConfirmNewPayment.tsx';
+import type { ComponentType } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { memberDefaults, memberModel, type MemberState } from '../account/index.ts';
+import { showToast, ToastHost } from '../components/Toast.tsx';
+import { withStore } from '../frame/binding.tsx';
+import { setLogSink } from '../frame/log.ts';
+import type { NavigationHandle, RouteEntry, ScreenProps } from '../frame/navigation/routerReducer.ts';
+import { configureServerForTests, resetServerSettingsForTests } from '../frame/server/ServerSettings.ts';
+import { createModelStore, type ModelStore } from '../frame/store.ts';
+import { createFakeBiometrics, type FakeBiometrics } from '../platform/biometrics.ts';
+import { createMemoryStore } from '../platform/keyValueStore.ts';
+import { createMemoryProtectedStore } from '../platform/protectedStore.ts';
+import { resetPlatform, setPlatformForTests } from '../platform/registry.ts';
+import { transactionsModel, walletRoutes, type ConfirmPaymentParams } from '../wallet/index.ts';
+import { paymentParams, type SpacesOrder } from './checkout.ts';
+import { bookingsModel } from './models/bookings.ts';
+import type { Product, ProductBundle, Resource } from './types.ts';
+
+// What spaces sells, shown and paid through the wallet's confirmation screen: each order is turned
+// into its checkout as the spaces pages do, and the screen is loaded from the wallet's route table.
+let ConfirmNewPayment: ComponentType<ScreenProps<'ConfirmNewPayment'>>;
+beforeAll(async () => {
+  const target = walletRoutes.app!.ConfirmNewPayment!;
+  ConfirmNewPayment = 'screen' in target ? target.screen : (await target()).default;
+});
 
 // Fixtures shaped as the server sends them: numbers as texts.
 const room: Resource = {
@@ -59,7 +65,7 @@ const passes: ProductBundle = {
 const day = new Date(2027, 2, 11);
 const at = (hours: number) => Math.round(new Date(2027, 2, 11, hours).getTime() / 1000);
 
-const booking = (resource: Resource, fields: Partial<ConfirmPaymentParams> = {}): ConfirmPaymentParams => ({
+const booking = (resource: Resource, fields: Partial<SpacesOrder> = {}): SpacesOrder => ({
   current_resource: resource,
   bookingDate: day,
   bookingTime: '14:00',
@@ -71,7 +77,7 @@ const booking = (resource: Resource, fields: Partial<ConfirmPaymentParams> = {})
 let store: ModelStore;
 let fetch: Mock<typeof globalThis.fetch>;
 let biometrics: FakeBiometrics;
-let navigation: NavigationHandle & {
+let navigation: NavigationHandle<ConfirmPaymentParams> & {
   navigate: Mock<NavigationHandle['navigate']>;
   goBack: Mock<NavigationHandle['goBack']>;
 };
@@ -97,7 +103,7 @@ afterEach(async () => {
   restoreLog();
 });
 
-function open(params: ConfirmPaymentParams, member: Partial<MemberState> = {}) {
+function open(params: SpacesOrder, member: Partial<MemberState> = {}) {
   store = createModelStore({
     initialState: {
       member: {
@@ -109,7 +115,11 @@ function open(params: ConfirmPaymentParams, member: Partial<MemberState> = {}) {
     },
   });
   for (const model of [memberModel, transactionsModel, bookingsModel]) store.model(model);
-  const state: NavRoute = { key: 'confirm-1', routeName: 'ConfirmNewPayment', params };
+  const state: RouteEntry<ConfirmPaymentParams> = {
+    key: 'confirm-1',
+    routeName: 'ConfirmNewPayment',
+    params: paymentParams(params),
+  };
   navigation = {
     state,
     dispatch: vi.fn(),
@@ -123,8 +133,8 @@ function open(params: ConfirmPaymentParams, member: Partial<MemberState> = {}) {
     </>
   ));
   const view = render(<Screen />);
-  const reopen = (next: ConfirmPaymentParams) => {
-    navigation = { ...navigation, state: { ...state, params: next } };
+  const reopen = (next: SpacesOrder) => {
+    navigation = { ...navigation, state: { ...state, params: paymentParams(next) } };
     view.rerender(<Screen />);
   };
   return { reopen };
@@ -146,7 +156,7 @@ async function sent(): Promise<{ path: string; body: string }> {
 }
 
 describe('what the confirmation sells and shows', () => {
-  it.each<[string, ConfirmPaymentParams, object]>([
+  it.each<[string, SpacesOrder, object]>([
     [
       'a booking of a points resource',
       booking(room),
@@ -257,7 +267,7 @@ describe('what the confirmation sells and shows', () => {
 
 describe('what the confirmation sends', () => {
   type Action = 'retail' | 'plus';
-  it.each<[string, ConfirmPaymentParams, Action[], string, string]>([
+  it.each<[string, SpacesOrder, Action[], string, string]>([
     [
       'a booking at the member price',
       booking(room),
