@@ -58,8 +58,6 @@ function render(page: Page): string {
 </head><body>${page.body}</body></html>`;
 }
 
-export const operatorPageNames = Object.keys(pages);
-
 export function registerOperatorPages(app: FastifyInstance): void {
   for (const [name, page] of Object.entries(pages)) {
     const html = render(page);

@@ -12,6 +12,7 @@ type ShowActionSheet = (options: ActionSheetOptions, onSelect: (index: number) =
 
 const ActionSheetContext = createContext<ShowActionSheet>(() => {});
 
+/** @public The hook screens open the action sheet with; the first screen that needs one uses it. */
 export const useActionSheet = () => useContext(ActionSheetContext);
 
 interface OpenSheet extends ActionSheetOptions {

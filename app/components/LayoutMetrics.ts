@@ -51,4 +51,5 @@ export const LayoutMetrics: Readonly<LayoutMetricsValues> = Object.freeze(
   computeLayoutMetrics(hasWindow ? window.innerWidth : KDESIGN_WIDTH, hasWindow ? window.innerHeight : 812),
 );
 
+/** @public The scale alone, for style sheets that need nothing else of the metrics. */
 export const alpha = LayoutMetrics.alpha;

@@ -21,6 +21,7 @@ export type DisplayType =
   | (string & {});
 
 /** `type` of an aspect reply: which page the aspect shows. Any other value is a list of resources. */
+/** @public */
 export type AspectPageType = 'category' | 'event' | 'QIVGo' | 'QIVPassport' | 'QIVSleep' | (string & {});
 
 /** A tile of the Home grid. */

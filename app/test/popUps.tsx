@@ -44,4 +44,5 @@ export function isDrawn(): boolean {
   return screen.queryByTestId('popup-overlay') !== null;
 }
 
+/** @public For tests that pass a pop-up drawer around. */
 export type Render = (isVisible: boolean) => ReactElement;

@@ -5,6 +5,7 @@ import { Images } from '../../images';
 import { AnimatedPopUp, type AnimatedPopUpProps, type DescriptionFormat } from './AnimatedPopUp';
 import { POPUP_CARD, popUpCommonStyles } from './popUpCommonStyles';
 
+/** @public The alert style's number, offered by every pop-up module. */
 export { KSTYLE_ALERT } from './AnimatedPopUp';
 
 const { alpha } = LayoutMetrics;
