@@ -111,7 +111,7 @@ export const bookingsModel: Model<BookingsState> = {
           );
         },
         onSuccess: (response) => {
-          const result = response.result as MakeBookingResult | undefined;
+          const result = response.result;
           const balances = balancesIn(result?.member);
           if (balances) refreshMemberBalances(api, balances);
           api.put({ type: 'resources/resetBookingDetails' });
@@ -128,7 +128,7 @@ export const bookingsModel: Model<BookingsState> = {
         payload,
         call: (token) => cancelBooking(token ?? '', payload?.id ?? ''),
         onSuccess: (response) => {
-          const result = response.result as CancelBookingResult | undefined;
+          const result = response.result;
           api.put({ type: 'setBookingAsCancelled', payload: result });
           const balances = balancesIn(result);
           if (balances) refreshMemberBalances(api, balances);

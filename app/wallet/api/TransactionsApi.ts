@@ -3,6 +3,8 @@
 
 import { apiAddress, postMethod } from '../../frame/server/WebserviceHelper.ts';
 import { isPresent } from '../../frame/server/readers.ts';
+import type { Reply } from '../../frame/server/ServerResponse.ts';
+import type { MakeTransactionResult } from '../models/transactions.ts';
 
 export type FormValue = string | number | boolean;
 
@@ -18,7 +20,7 @@ export interface MakeTransactionBody {
 }
 
 /** A purchase of a product or a bundle; each id is sent only when there is one. */
-export function makeTransaction(token: string, purchase: MakeTransactionBody): Promise<unknown> {
+export function makeTransaction(token: string, purchase: MakeTransactionBody): Promise<Reply<MakeTransactionResult>> {
   const body: Record<string, unknown> = {
     quantity: purchase.quantity,
     remarks: purchase.remarks ?? '',
