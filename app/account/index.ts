@@ -4,6 +4,8 @@
 // files may import app/frame/, app/components/, app/platform/, app/images/ and other faces;
 // never app/shell/.
 
+import { actionCreator, type AppState } from '../frame/model.ts';
+
 export {
   balancesOf,
   memberDefaults,
@@ -22,5 +24,16 @@ export {
   type Balances,
 } from './models/memberBalances.ts';
 export { accountRoutes } from './routes.ts';
+
+/** Typed makers of the member actions the shell and other subsystems send. */
+export const memberActions = {
+  loadMyData: actionCreator('member/loadMyData'),
+  loadStorePushToken: actionCreator('member/loadStorePushToken'),
+  loadCheckPopUps: actionCreator('member/loadCheckPopUps'),
+  setDefaultState: actionCreator('member/setDefaultState'),
+};
+
+/** Selectors return parts of the state as they are, as `useAppSelector` needs. */
+export const selectCurrentUser = (state: AppState) => state.member.currentUser;
 // Integration tests of other subsystems sign in with the real call.
 export { signInUser } from './api/MemberApi.ts';

@@ -1,8 +1,7 @@
+// The app's start: the container with `app` and `router`, then every subsystem's models from its
+// face, in the one order below. A subsystem that lands replaces its namespaces' placeholders here.
 import { memberModel } from '../account/index.ts';
-import { bookingsModel } from '../spaces/index.ts';
-import { calendarModel } from '../spaces/index.ts';
-import { eventsModel } from '../spaces/index.ts';
-import { resourcesModel } from '../spaces/index.ts';
+import { bookingsModel, calendarModel, eventsModel, resourcesModel } from '../spaces/index.ts';
 import { transactionsModel } from '../wallet/index.ts';
 import type { AnyModel } from '../frame/model.ts';
 import { appModel } from './models/app.ts';

@@ -6,12 +6,24 @@
 // import app/frame/, app/components/, app/platform/, app/images/ and the account's and wallet's
 // faces; never app/shell/.
 
+import { actionCreator, type AppState } from '../frame/model.ts';
+
 export { bookingsModel, type BookingsState } from './models/bookings.ts';
 export { calendarModel, type CalendarState } from './models/calendar.ts';
 export { eventsModel } from './models/events.ts';
 export { resourcesModel, type ResourcesState } from './models/resources.ts';
 export { spacesRoutes } from './routes.ts';
 export { checkoutFor, paymentParams, type SpacesOrder } from './checkout.ts';
+
+/** Typed makers of the spaces actions the shell and other subsystems send. */
+export const spacesActions = {
+  load7Aspects: actionCreator('resources/load7Aspects'),
+  resetBookingDetails: actionCreator('resources/resetBookingDetails'),
+  setBookingDetails: actionCreator('resources/setBookingDetails'),
+};
+
+/** The booking choice the pickers hold. */
+export const selectBookingChoice = (state: AppState) => state.resources;
 export type {
   Aspect,
   AspectCategory,

@@ -5,6 +5,8 @@
 // seller: it may import app/frame/, app/components/, app/platform/, app/images/ and the account's
 // face; never a seller's folder (spaces, marketplace, auctions...) nor app/shell/.
 
+import { actionCreator } from '../frame/model.ts';
+
 export { transactionsModel, type MakeTransactionPayload, type TransactionsState } from './models/transactions.ts';
 export { walletRoutes } from './routes.ts';
 export {
@@ -29,4 +31,7 @@ export {
   type PriceRate,
   type PricedItem,
 } from './PriceRules.ts';
+/** Typed maker of a purchase; a seller normally hands the confirmation a checkout instead. */
+export const walletActions = { loadMakeTransaction: actionCreator('transactions/loadMakeTransaction') };
+
 export { usePaymentAuthGate, type PaymentAuthGateHandle } from './usePaymentAuthGate.tsx';

@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   },
   tileBacking: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: Colors.veil15,
     borderRadius: 12 * alpha,
   },
   tileTitle: { fontFamily: Fonts.bold, color: Colors.white, textAlign: 'center' },
@@ -355,7 +355,7 @@ const styles = StyleSheet.create({
   linkCard: {
     width: LINK_CELL - 10 * alpha,
     height: 0.35 * W + 30 * alpha,
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: Colors.veil08,
     borderRadius: 12 * alpha,
     overflow: 'hidden',
   },
@@ -377,7 +377,7 @@ const styles = StyleSheet.create({
     padding: 10 * alpha,
     marginBottom: 10 * alpha,
     borderRadius: 12 * alpha,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: Colors.veil15,
   },
   announcementImage: { width: 40 * alpha, height: 40 * alpha, borderRadius: 6 * alpha, overflow: 'hidden' },
   announcementTexts: { flex: 1, marginLeft: 10 * alpha },

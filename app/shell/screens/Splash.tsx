@@ -4,6 +4,7 @@ import { useAppSelector, useDispatch } from '../../frame/binding.tsx';
 import { log } from '../../frame/log.ts';
 import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
 import { platform } from '../../platform/registry.ts';
+import { Colors } from '../../components/theme';
 
 // Loads what the device remembers of the member, then opens the sign-in or the main stack.
 export default function Splash() {
@@ -36,5 +37,5 @@ export default function Splash() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  screen: { flex: 1, backgroundColor: Colors.splash },
 });

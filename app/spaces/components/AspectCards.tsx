@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     width: KCARD_FACE_WIDTH,
     borderRadius: 12 * alpha,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: Colors.veil15,
   },
   picture: { width: KCARD_FACE_WIDTH },
   nameStrip: { height: NAME_STRIP, justifyContent: 'center', paddingHorizontal: PADDING },

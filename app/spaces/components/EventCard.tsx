@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: Colors.pictureVeil,
   },
   texts: { paddingHorizontal: 10 * alpha, paddingBottom: 10 * alpha, alignItems: 'flex-end' },
   name: {

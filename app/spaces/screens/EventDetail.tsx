@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     height: 84 * alpha,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: Colors.veil20,
   },
   bookText: { fontFamily: Fonts.bold, fontSize: 26 * alpha, color: Colors.white },
 });

@@ -47,7 +47,7 @@ export const transactionsModel: Model<TransactionsState> = {
             payment_method: payload?.payment_method ?? '',
           }),
         onSuccess: (response) => {
-          const member = (response.result)?.member;
+          const member = response.result?.member;
           const balances = balancesIn(member);
           const credit = fieldsIn(member, purchaseCreditFields);
           if (balances || Object.keys(credit).length > 0) refreshMemberBalances(api, balances ?? {}, credit);

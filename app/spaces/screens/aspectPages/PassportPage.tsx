@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     height: 44 * alpha,
     borderRadius: 22 * alpha,
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: Colors.veil30,
   },
   passportButtonText: { fontFamily: Fonts.bold, fontSize: 18 * alpha, color: Colors.white },
 });

@@ -12,6 +12,7 @@ import { KNO_RESOURCE, type CardTap, type DeckLists, type RentalWindow } from '.
 import { PassportCard, ResourceCard } from '../../components/AspectCards';
 import { CardDeck } from '../../components/CardDeck';
 import type { Aspect, BookingDetails, Car, Resource } from '../../types';
+import { Colors } from '../../../components/theme';
 
 const { alpha, windowHeight, navbarHeight } = LayoutMetrics;
 
@@ -105,7 +106,7 @@ export function deckHeight(above: number): number {
 }
 
 /** The translucent box of the bars and buttons above a deck. */
-export const panel = { backgroundColor: 'rgba(255, 255, 255, 0.15)', borderRadius: 12 * alpha } as const;
+export const panel = { backgroundColor: Colors.veil15, borderRadius: 12 * alpha } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
