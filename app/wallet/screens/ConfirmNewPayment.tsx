@@ -4,7 +4,7 @@ import { BackgroundImage } from '../../components/BackgroundImage';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { SuccessPopUp } from '../../components/popups/SuccessPopUp';
-import { Colors, Fonts } from '../../components/theme';
+import { Colors, Fonts, Spacing, TypeScale } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useAppSelector, useDispatch } from '../../frame/binding';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
@@ -248,20 +248,20 @@ function PayButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   panel: {
-    marginTop: 30 * alpha,
-    marginHorizontal: 20 * alpha,
-    padding: 20 * alpha,
+    marginTop: Spacing.xxl * alpha,
+    marginHorizontal: Spacing.xl * alpha,
+    padding: Spacing.xl * alpha,
     borderRadius: 14 * alpha,
     backgroundColor: Colors.darkPanel,
   },
   itemTitle: {
     fontFamily: Fonts.bold,
-    fontSize: 22 * alpha,
+    fontSize: TypeScale.heading * alpha,
     color: Colors.white,
     textAlign: 'center',
-    marginBottom: 20 * alpha,
+    marginBottom: Spacing.xl * alpha,
   },
-  columns: { flexDirection: 'row', justifyContent: 'center', gap: 12 * alpha },
+  columns: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.m * alpha },
   column: {
     flex: 1,
     minHeight: 90 * alpha,
@@ -276,14 +276,19 @@ const styles = StyleSheet.create({
   single: { flex: 0, minWidth: 150 * alpha },
   chosen: { backgroundColor: Colors.veil28, borderColor: Colors.white },
   dimmed: { opacity: 0.45 },
-  columnLabel: { fontFamily: Fonts.demi, fontSize: 14 * alpha, color: Colors.white, marginBottom: 6 * alpha },
-  columnText: { fontFamily: Fonts.bold, fontSize: 18 * alpha, color: Colors.white, textAlign: 'center' },
-  bigFigure: { fontFamily: Fonts.bold, fontSize: 44 * alpha, color: Colors.white },
+  columnLabel: {
+    fontFamily: Fonts.demi,
+    fontSize: TypeScale.small * alpha,
+    color: Colors.white,
+    marginBottom: 6 * alpha,
+  },
+  columnText: { fontFamily: Fonts.bold, fontSize: TypeScale.lead * alpha, color: Colors.white, textAlign: 'center' },
+  bigFigure: { fontFamily: Fonts.bold, fontSize: TypeScale.display * alpha, color: Colors.white },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 20 * alpha,
+    marginTop: Spacing.xl * alpha,
     gap: 24 * alpha,
   },
   stepButton: { width: 40 * alpha, height: 40 * alpha, alignItems: 'center', justifyContent: 'center' },
@@ -295,7 +300,7 @@ const styles = StyleSheet.create({
     fontSize: 24 * alpha,
     color: Colors.white,
   },
-  buttons: { marginTop: 24 * alpha, gap: 12 * alpha },
+  buttons: { marginTop: 24 * alpha, gap: Spacing.m * alpha },
   payButton: {
     height: 50 * alpha,
     borderRadius: 25 * alpha,
@@ -305,6 +310,6 @@ const styles = StyleSheet.create({
   },
   payButtonSecondary: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: Colors.accent },
   payButtonDisabled: { opacity: 0.4 },
-  payText: { fontFamily: Fonts.bold, fontSize: 18 * alpha, color: Colors.onAccent },
+  payText: { fontFamily: Fonts.bold, fontSize: TypeScale.lead * alpha, color: Colors.onAccent },
   payTextSecondary: { color: Colors.accent },
 });
