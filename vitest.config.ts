@@ -27,7 +27,7 @@ export default defineConfig({
         test: {
           name: 'unit-west',
           environment: 'node',
-          include: ['app/frame/helpers/**/*.test.ts'],
+          include: ['app/frame/helpers/**/*.test.ts', 'app/components/nameColors.test.ts'],
           env: { TZ: 'America/New_York' },
         },
       },

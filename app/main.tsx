@@ -1,11 +1,11 @@
 import { AppRegistry, type RootTag } from 'react-native';
 import './fonts/fonts.css';
 import { ToastHost } from './components/Toast.tsx';
-import { AppRoot } from './frame/AppRoot.tsx';
+import { AppRoot } from './shell/AppRoot.tsx';
 import { withStore } from './frame/binding.tsx';
-import { navigationTree } from './frame/navigation/tree.ts';
-import { PhoneColumn } from './frame/PhoneColumn.tsx';
-import { startApp } from './frame/start.ts';
+import { navigationTree } from './shell/tree.ts';
+import { PhoneColumn } from './components/PhoneColumn.tsx';
+import { startApp } from './shell/start.ts';
 import { platform } from './platform/registry.ts';
 
 // The stored sign-in is read as soon as Splash shows; opening the protected store takes a while.

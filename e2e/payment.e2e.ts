@@ -6,7 +6,7 @@ import { productRecord, resourceRecord } from '../server/routes/spaces.ts';
 import { seedCatalogue, type Catalogue } from '../server/seed/catalogue.ts';
 import { demoSignIns } from '../server/seed/members.ts';
 import type { Resource } from '../app/spaces/types.ts';
-import type { ConfirmPaymentParams } from '../app/wallet/confirmPayment.ts';
+import type { SpacesOrder as ConfirmPaymentParams } from '../app/spaces/checkout.ts';
 import { baseUrl, browserAvailable, requestLog, useBrowser } from './harness.ts';
 
 const [aisha, ben] = demoSignIns;

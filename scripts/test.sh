@@ -6,7 +6,7 @@ export TZ=Asia/Kuala_Lumpur
 rm -rf reports && mkdir -p reports
 
 echo "== typecheck" && npx tsc --noEmit -p tsconfig.json
-echo "== lint" && npx eslint .
+echo "== lint" && npx eslint . && npx knip
 echo "== unit and integration tests"
 npx vitest run --project unit --project unit-west --project integration \
   --reporter=default --reporter=json --outputFile.json=reports/unit.json

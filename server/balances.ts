@@ -10,7 +10,6 @@ export interface Charge {
   passes: number;
 }
 
-export const NO_CHARGE: Charge = { points: 0, cashSen: 0, passes: 0 };
 
 export function addCharges(a: Charge, b: Charge): Charge {
   return { points: roundPoints(a.points + b.points), cashSen: a.cashSen + b.cashSen, passes: a.passes + b.passes };

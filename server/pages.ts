@@ -58,8 +58,6 @@ function render(page: Page): string {
 </head><body>${page.body}</body></html>`;
 }
 
-export const operatorPageNames = Object.keys(pages);
-
 /** `options` carry the pages' own security headers: the app's web view frames them. */
 export function registerOperatorPages(app: FastifyInstance, options: RouteShorthandOptions = {}): void {
   for (const [name, page] of Object.entries(pages)) {

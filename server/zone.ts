@@ -4,7 +4,6 @@
 
 import type { ServerContext } from './context.ts';
 
-export const ZONE = 'Asia/Kuala_Lumpur';
 export const HOUR_S = 3600;
 export const DAY_S = 24 * HOUR_S;
 const OFFSET_S = 8 * HOUR_S;

@@ -1,7 +1,15 @@
-import type { RouteTable } from '../frame/navigation/tree.ts';
+import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import ForgetPassword from './screens/ForgetPassword.tsx';
 import Login from './screens/Login.tsx';
 import Registration from './screens/Registration.tsx';
+
+declare module '../frame/navigation/RouteParams.ts' {
+  interface RouteParams {
+    Login: undefined;
+    Registration: undefined;
+    ForgetPassword: undefined;
+  }
+}
 
 // The sign-in screens come with the start bundle: a signed-out start shows them at once.
 export const accountRoutes: RouteTable = {

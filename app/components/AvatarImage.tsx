@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
-import { getColorForName } from '../frame/helpers/nameColors';
+import { LayoutMetrics } from './LayoutMetrics';
+import { getColorForName } from './nameColors';
 import { platform } from '../platform/registry';
 import { avatarInitials, endsAtDefaultAvatar, isDownloadableAddress } from './avatarInitials';
 import type { RemoteSource } from './RemoteImage';

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from './LayoutMetrics';
 import { Images } from '../images';
 
 const { alpha, barHeight } = LayoutMetrics;

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from './LayoutMetrics';
 import { Images } from '../images';
 import { BouncingDots } from './BouncingDots';
 import { Colors } from './theme';

@@ -1,5 +1,5 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from './LayoutMetrics';
 import { Images } from '../images';
 import { Colors, Fonts } from './theme';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from './LayoutMetrics';
 import { useDrag } from './gestures/useDrag';
 import { Colors } from './theme';
 

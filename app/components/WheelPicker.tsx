@@ -9,7 +9,7 @@ import {
   type PointerEvent,
   type Role,
 } from 'react-native';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from './LayoutMetrics';
 import { Colors, Fonts } from './theme';
 
 const { alpha } = LayoutMetrics;

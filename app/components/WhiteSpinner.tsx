@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from './LayoutMetrics';
 import { Colors } from './theme';
 
 // Shown in place of a list while its first page loads; an empty view otherwise.

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getColorForName } from '../frame/helpers/nameColors';
+import { getColorForName } from './nameColors';
 import type { DownloadReply, DownloadTask } from '../platform/download';
 import { resetPlatform, setPlatformForTests } from '../platform/registry';
 import { AvatarImage } from './AvatarImage';

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
-import type { AppState } from './model.ts';
-import type { Dispatch, ModelStore } from './store.ts';
+import type { AppAction, AppState } from './model.ts';
+import type { NavigationAction } from './navigation/NavigationActions.ts';
+import type { ModelStore } from './store.ts';
 
 const StoreContext = createContext<ModelStore | null>(null);
 
@@ -20,7 +21,10 @@ export function useAppSelector<T>(selector: (state: AppState) => T): T {
   return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
 }
 
-export function useDispatch(): Dispatch {
+/** A screen's dispatch: declared actions (checked by type and payload) and navigation actions. */
+export type AppDispatch = (action: AppAction | NavigationAction) => void;
+
+export function useDispatch(): AppDispatch {
   return useStore().dispatch;
 }
 

@@ -10,6 +10,23 @@ export interface Action<P = unknown> {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppState {}
 
+// Every model adds the actions other folders dispatch to it here, by declaration merging, so that
+// a screen's `dispatch` is checked by type and payload:
+//   declare module '../../frame/model.ts' {
+//     interface ActionPayloads { 'bookings/loadMakeBooking': MakeBookingPayload; 'calendar/setDefaultState': undefined }
+//   }
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ActionPayloads {}
+
+export type ActionType = Extract<keyof ActionPayloads, string>;
+
+/** An action of a declared type, with the payload that type takes (left out when it takes none). */
+export type AppAction = {
+  [T in ActionType]: undefined extends ActionPayloads[T]
+    ? { type: T; payload?: ActionPayloads[T] }
+    : { type: T; payload: ActionPayloads[T] };
+}[ActionType];
+
 export interface EffectApi {
   /** Dispatches at once; a bare name means the model's own namespace. */
   put: (action: Action) => void;
@@ -42,6 +59,15 @@ export type AnyModel = Model<any>;
 /** A maker that wraps a payload into an action of the given type. */
 export function createAction<P = unknown>(type: string): (payload?: P) => Action<P> {
   return (payload?: P) => ({ type, payload });
+}
+
+/** A typed maker for a declared action type: `actionCreator('calendar/setDefaultState')()`. */
+export function actionCreator<T extends ActionType>(
+  type: T,
+): (
+  ...payload: undefined extends ActionPayloads[T] ? [payload?: ActionPayloads[T]] : [payload: ActionPayloads[T]]
+) => AppAction {
+  return (...[payload]) => ({ type, payload }) as AppAction;
 }
 
 /** Merge reducer: the state merged with the action's payload. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Action, Model } from './model.ts';
 import { createModelStore, resetModelStoreForTests } from './store.ts';
+import { setLogSink } from './log.ts';
 
 declare module './model.ts' {
   interface AppState {
@@ -116,6 +117,20 @@ describe('model container', () => {
     expect(store.getState()).toBe(before);
     expect(listener).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('in development builds warns once about an action type no model handles', () => {
+    const logged: string[] = [];
+    const restore = setLogSink((level, ...args) => logged.push(`${level} ${args.join(' ')}`));
+    try {
+      const store = createModelStore({ models: [counterModel()] });
+      store.dispatch({ type: 'nobody/home' });
+      store.dispatch({ type: 'nobody/home' });
+      store.dispatch({ type: 'counter/add', payload: 1 });
+      expect(logged).toEqual(['warn No model handles the action nobody/home']);
+    } finally {
+      restore();
+    }
   });
 
   it("sends an effect's error to the hook and goes on with the others", async () => {

@@ -42,6 +42,9 @@ export function createModelStore(options: ModelStoreOptions = {}): ModelStore {
   const listeners = new Set<() => void>();
   const waiters = new Set<Waiter>();
   const buffering = new Set<RunTaker>();
+  // Types some run has waited for: the router takes navigation actions, and its pause is not a gap.
+  const taken = new Set<string>();
+  const warned = new Set<string>();
 
   // A run hands each taken action back to its loop in a later microtask. Actions of the same
   // types dispatched before the loop asks again are kept for it, so two actions in one tick
@@ -82,6 +85,14 @@ export function createModelStore(options: ModelStoreOptions = {}): ModelStore {
     }
     const effect = effects.get(action.type);
     if (effect) runEffect(effect.namespace, (api) => effect.effect(action, api), action);
+    else if (!entry && import.meta.env.DEV) warnUnhandled(action.type);
+  }
+
+  // Still no error: only a hint in development builds, once a type, that a name may be mistyped.
+  function warnUnhandled(type: string) {
+    if (taken.has(type) || warned.has(type)) return;
+    warned.add(type);
+    log.warn(`No model handles the action ${type}`);
   }
 
   function apiFor(namespace: string): EffectApi {
@@ -91,6 +102,7 @@ export function createModelStore(options: ModelStoreOptions = {}): ModelStore {
       select: (selector) => selector(state as unknown as AppState),
       take: (types) => {
         const list = (typeof types === 'string' ? [types] : types).map((t) => fullName(namespace, t));
+        for (const type of list) taken.add(type);
         const kept = taker.buffer.findIndex((a) => list.includes(a.type));
         if (kept >= 0 && sameTypes(taker.types, list)) {
           const [action] = taker.buffer.splice(kept, 1);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { setLogSink } from '../frame/log.ts';
+import { setPlatformLogger } from './logger.ts';
 import { createWebAuthnBiometrics, KBIOMETRICCREDENTIALKEY } from './biometrics.ts';
 import { createMemoryStore } from './keyValueStore.ts';
 
@@ -51,7 +51,7 @@ beforeEach(() => {
   create = vi.fn<Answer>();
   vi.stubGlobal('PublicKeyCredential', { isUserVerifyingPlatformAuthenticatorAvailable: () => Promise.resolve(true) });
   vi.stubGlobal('navigator', { ...navigator, credentials: { get, create } });
-  restoreLog = setLogSink(() => {});
+  restoreLog = setPlatformLogger({ warn: () => {} });
 });
 afterEach(() => {
   vi.unstubAllGlobals();

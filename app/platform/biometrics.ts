@@ -2,7 +2,7 @@
 // credential is created when the member turns biometrics on, and each check asks for it again
 // with user verification. A check never creates a credential.
 
-import { log } from '../frame/log.ts';
+import { platformLog as log } from './logger.ts';
 import type { KeyValueStore } from './keyValueStore.ts';
 
 /** What the device's prompt shows; the web's own prompt draws only what the browser allows. */

@@ -4,7 +4,7 @@ import { BackButton } from '../components/BackButton';
 import { BackgroundImage } from '../components/BackgroundImage';
 import { NavBar } from '../components/NavBar';
 import { Colors, Fonts } from '../components/theme';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from '../components/LayoutMetrics';
 
 const { alpha, barHeight, navbarHeight } = LayoutMetrics;
 

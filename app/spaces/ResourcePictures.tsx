@@ -3,8 +3,9 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { PageIndicator, Pager } from '../components/Pager';
 import { RemoteImage } from '../components/RemoteImage';
 import { pushBackLayer } from '../frame/backHandler';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from '../components/LayoutMetrics';
 import { Images } from '../images';
+import { Colors } from '../components/theme';
 
 const { alpha, windowWidth: W, windowHeight } = LayoutMetrics;
 
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 900,
-    backgroundColor: '#000000',
+    backgroundColor: Colors.black,
   },
   galleryPager: { height: windowHeight },
   galleryPage: { flex: 1, justifyContent: 'center' },

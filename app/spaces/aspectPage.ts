@@ -1,13 +1,14 @@
 // The rules of an aspect's page: what a reply fills, where each card leads, the start times a
 // booking aspect offers as a whole, and the texts of its bars and cards. Pure: no state.
 
+import type { NavigateTo } from '../frame/navigation/RouteParams.ts';
 import { twoDigits, MONTH_TEXTS } from '../frame/helpers/DateHelpers.ts';
-import type { Params } from '../frame/navigation/NavigationActions.ts';
 import type { ServerResponse } from '../frame/server/ServerResponse.ts';
-import { getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate, wholeReading } from '../wallet/PriceRules.ts';
+import { getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate, wholeReading } from '../wallet/index.ts';
 import { labelled, productPriceLines } from './eventTexts.ts';
 import { readWholeNumber } from './pickers.ts';
 import type { Aspect, AspectCategory, BookingDetails, Car, EventRecord, Resource } from './types.ts';
+import { listOf } from '../frame/server/readers.ts';
 
 export const KNO_RESOURCE = 'There is no available resource.';
 export const KCHOOSE_BOOKING_TIME = 'Please choose your desired booking date and time';
@@ -40,8 +41,6 @@ export const emptyDecks: DeckLists = {
   cardIndex: 0,
   cardCount: 0,
 };
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The page after a successful load: the reply's `type` says which list it fills. */
 export function applyLoadReply(page: DeckLists, response: ServerResponse, isBookingRoom: boolean): DeckLists {
@@ -78,10 +77,8 @@ export function holdsPassport(flag: unknown): boolean {
   return flag === 1 || flag === true;
 }
 
-export interface RouteTarget {
-  routeName: string;
-  params?: Params;
-}
+/** Where a tap leads: a route with its parameters, checked against the route. */
+export type RouteTarget = NavigateTo;
 
 /** A card's tap: a screen to open, or a toast instead. */
 export type CardTap = RouteTarget | { toast: string };

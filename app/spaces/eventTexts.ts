@@ -1,7 +1,7 @@
 // The texts of an event's card and page: its seat's prices and its hours.
 
 import { getDisplayDate } from '../frame/helpers/DateHelpers.ts';
-import { getPointsAndRmDescriptionFromProduct } from '../wallet/PriceRules.ts';
+import { getPointsAndRmDescriptionFromProduct } from '../wallet/index.ts';
 import type { EventRecord, Product } from './types.ts';
 
 /** A labelled line, or none when the text is empty. */

@@ -18,6 +18,7 @@ import {
   stripCells,
 } from './resourceRules';
 import type { Product, ProductBundle, Resource, ResourceRate } from './types';
+import { paymentParams } from './checkout.ts';
 
 const hourlyPoints: ResourceRate = {
   rate_type: 'Points',
@@ -170,7 +171,7 @@ describe('Book Now', () => {
     expect(bookNow(room, day, full)).toEqual({
       kind: 'navigate',
       routeName: 'ConfirmNewPayment',
-      params: { payment_type: 'booking', current_resource: room, bookingDate: day, ...full },
+      params: paymentParams({ payment_type: 'booking', current_resource: room, bookingDate: day, ...full }),
     });
   });
 
@@ -195,7 +196,12 @@ describe('the purchase gate', () => {
   const pay = (product: Product | null, product_bundle: ProductBundle | null, r: Resource) => ({
     kind: 'navigate',
     routeName: 'ConfirmNewPayment',
-    params: { payment_type: product_bundle ? 'bundle' : 'product', product, current_resource: r, product_bundle },
+    params: paymentParams({
+      payment_type: product_bundle ? 'bundle' : 'product',
+      product,
+      current_resource: r,
+      product_bundle,
+    }),
   });
 
   it.each([
@@ -395,7 +401,7 @@ describe('the stay page', () => {
     expect(bookStay(r, { start, end })).toEqual({
       kind: 'navigate',
       routeName: 'ConfirmNewPayment',
-      params: {
+      params: paymentParams({
         payment_type: 'booking',
         current_resource: r,
         bookingDate: start,
@@ -403,7 +409,7 @@ describe('the stay page', () => {
         duration,
         pax: 1,
         bookingTillDate: till,
-      },
+      }),
     });
   });
 

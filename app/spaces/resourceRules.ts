@@ -8,9 +8,11 @@ import {
   getPointsAndRmDescriptionFromProduct,
   getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate,
   wholeReading,
-} from '../wallet/PriceRules.ts';
-import type { ConfirmPaymentParams } from '../wallet/confirmPayment.ts';
+} from '../wallet/index.ts';
+import type { NavigateTo } from '../frame/navigation/RouteParams.ts';
 import type { BookingDetails, Product, ProductBundle, Resource, ResourceRate } from './types.ts';
+import { isFilled, isFlagOn, listOf } from '../frame/server/readers.ts';
+import { paymentParams } from './checkout.ts';
 
 export const KNOT_AVAILABLE = ' is not available on this date';
 export const KFULLY_BOOKED = ' is fully booked';
@@ -22,12 +24,9 @@ export const KMEMBERS_ONLY_MS = 1000;
 export const KNO_RATE = 'This space cannot be booked at the moment.';
 export const KNO_RESOURCE = 'There is no available resource.';
 
-const isSet = (value: unknown) => value === true || value === 1;
-const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
-
 export const firstProduct = (resource: Resource): Product | null => listOf(resource.products)[0] ?? null;
 export const firstBundle = (resource: Resource): ProductBundle | null => listOf(resource.product_bundles)[0] ?? null;
-export const isBookable = (resource: Resource) => isSet(resource.bookable);
+export const isBookable = (resource: Resource) => isFlagOn(resource.bookable);
 
 /** "Max Capacity: 12", or null when the capacity is not above 0. */
 export function capacityLine(resource: Resource): string | null {
@@ -132,18 +131,17 @@ export function bookingDayText(date: Date | null | undefined): string {
 
 /** The "Booking Details" lines of the booking form. */
 export function bookingDetailLines(date: Date | null | undefined, choice: Omit<BookingDetails, 'bookingDate'>) {
-  const present = (v: unknown) => v !== null && v !== undefined && v !== '';
   return [
     `Date : ${bookingDayText(date)}`,
-    `Time : ${present(choice.bookingTime) ? choice.bookingTime : '-'}`,
-    `Duration : ${present(choice.duration) ? `${choice.duration} hours` : '-'}`,
-    `Pax : ${present(choice.pax) ? choice.pax : '-'}`,
+    `Time : ${isFilled(choice.bookingTime) ? choice.bookingTime : '-'}`,
+    `Duration : ${isFilled(choice.duration) ? `${choice.duration} hours` : '-'}`,
+    `Pax : ${isFilled(choice.pax) ? choice.pax : '-'}`,
   ];
 }
 
 export type Outcome =
   | { kind: 'toast'; message: string; duration?: number }
-  | { kind: 'navigate'; routeName: string; params?: ConfirmPaymentParams }
+  | ({ kind: 'navigate' } & NavigateTo)
   | { kind: 'verificationPopUp' };
 
 /** "Book Now": the payment confirmation once day, time, duration and pax are all chosen. */
@@ -152,22 +150,21 @@ export function bookNow(
   date: Date | null | undefined,
   choice: Omit<BookingDetails, 'bookingDate'>,
 ): Outcome {
-  const present = (v: unknown) => v !== null && v !== undefined && v !== '';
-  if (!date || !present(choice.bookingTime) || !present(choice.duration) || !present(choice.pax)) {
+  if (!date || !isFilled(choice.bookingTime) || !isFilled(choice.duration) || !isFilled(choice.pax)) {
     return { kind: 'toast', message: KFILL_IN_BOOKING };
   }
   if (!resource.resource_rate) return { kind: 'toast', message: KNO_RATE };
   return {
     kind: 'navigate',
     routeName: 'ConfirmNewPayment',
-    params: {
+    params: paymentParams({
       payment_type: 'booking',
       current_resource: resource,
       bookingDate: date,
       bookingTime: choice.bookingTime,
       duration: choice.duration,
       pax: choice.pax,
-    },
+    }),
   };
 }
 
@@ -188,19 +185,19 @@ export function purchaseGate(member: GateMember | null | undefined, resource: Re
   if (bundle && (passport === false || passport === 0)) return { kind: 'toast', message: KNEEDS_PASSPORT };
   const product = firstProduct(resource);
   const plan = member?.membership_plan;
-  if (product && isSet(product.member_only) && (plan === null || plan === undefined)) {
+  if (product && isFlagOn(product.member_only) && (plan === null || plan === undefined)) {
     return { kind: 'toast', message: KMEMBERS_ONLY, duration: KMEMBERS_ONLY_MS };
   }
   return {
     kind: 'navigate',
     routeName: 'ConfirmNewPayment',
     // The page sells its bundle when it has one, else the product: never a booking without details.
-    params: {
+    params: paymentParams({
       payment_type: bundle ? 'bundle' : 'product',
       product,
       current_resource: resource,
       product_bundle: bundle,
-    },
+    }),
   };
 }
 
@@ -255,7 +252,7 @@ export function bookStay(resource: Resource, range: StayRange): Outcome {
   return {
     kind: 'navigate',
     routeName: 'ConfirmNewPayment',
-    params: {
+    params: paymentParams({
       payment_type: 'booking',
       current_resource: resource,
       bookingDate: range.start,
@@ -263,6 +260,6 @@ export function bookStay(resource: Resource, range: StayRange): Outcome {
       duration: 24 * stayDays(range),
       pax: 1,
       bookingTillDate: range.end,
-    },
+    }),
   };
 }

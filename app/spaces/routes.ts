@@ -1,4 +1,33 @@
-import type { RouteTable } from '../frame/navigation/tree.ts';
+import type { RouteTable } from '../frame/navigation/routerReducer.ts';
+import type { Numeric } from '../frame/server/readers.ts';
+import type { Aspect, AspectCategory, EventRecord, Resource } from './types.ts';
+
+declare module '../frame/navigation/RouteParams.ts' {
+  interface RouteParams {
+    AspectCategoryList: { aspect: Aspect };
+    EventList: { category: AspectCategory };
+    EventDetail: { event: EventRecord };
+    ResourceList: { category: AspectCategory };
+    ResourceDetail: ResourceDetailParams;
+    SleepResourceDetail: { current_resource: Resource };
+    // The pickers write the choice into the `resources` and `calendar` models and go back.
+    SelectDate: undefined;
+    SelectMultipleDate: undefined;
+    SelectTime: { base_hour?: unknown; current_resource?: Resource };
+    SelectPax: { capacity?: unknown };
+  }
+}
+
+export interface ResourceDetailParams {
+  current_resource: Resource;
+  /** The aspect page's passport flag, when it opened the resource. */
+  passport?: unknown;
+  /** The day the list was showing; the rest of the choice is in the `resources` model. */
+  bookingDate?: Date | null;
+  bookingTime?: string | null;
+  duration?: Numeric | null;
+  pax?: Numeric | null;
+}
 
 export const spacesRoutes: RouteTable = {
   app: {

@@ -1,10 +1,11 @@
-import type { Balances } from '../account/models/memberBalances.ts';
+import type { Balances } from '../account/index.ts';
+import type { Numeric } from '../frame/server/readers.ts';
+import type { PriceRate } from '../wallet/index.ts';
 
 // The catalogue and booking records the operator's server sends. Only the fields the app
 // reads are named; numbers often arrive as numeric texts and are read with a conversion.
 
-/** A number the server may send as a number or as a numeric text. */
-export type Numeric = number | string;
+export type { Numeric };
 
 /** A picture's address. */
 export type PictureAddress = string;
@@ -20,6 +21,7 @@ export type DisplayType =
   | (string & {});
 
 /** `type` of an aspect reply: which page the aspect shows. Any other value is a list of resources. */
+/** @public */
 export type AspectPageType = 'category' | 'event' | 'QIVGo' | 'QIVPassport' | 'QIVSleep' | (string & {});
 
 /** A tile of the Home grid. */
@@ -41,17 +43,7 @@ export interface AspectCategory {
 }
 
 /** How a resource is priced per unit. */
-export interface ResourceRate {
-  /** "Points": points and RM (member) and retail RM; any other value: day passes. */
-  rate_type: string;
-  /** True: one unit is a day of 24 hours. */
-  daily?: boolean;
-  /** Hours in one unit when not daily. */
-  base_hour?: Numeric;
-  points_new?: Numeric;
-  price?: Numeric;
-  retail_price?: Numeric;
-  item_count?: Numeric;
+export interface ResourceRate extends PriceRate {
   /** Hours before the start until which a booking may be cancelled. */
   cancel_booking_before_hour?: number;
 }

@@ -1,17 +1,17 @@
 import type { ComponentType } from 'react';
-import { memberDefaults, memberModel, type MemberRecord, type MemberState } from '../account/models/member.ts';
+import { memberDefaults, memberModel, type MemberRecord, type MemberState } from '../account/index.ts';
 import type { Action, AnyModel, Effect } from '../frame/model.ts';
-import { announcementModel, type Announcement } from '../frame/models/announcement.ts';
-import { bottomBarStatusModel } from '../frame/models/bottomBarStatus.ts';
-import { webviewModel } from '../frame/models/webview.ts';
-import type { ScreenProps } from '../frame/navigation/routerReducer.ts';
+import { announcementModel, type Announcement } from '../shell/models/announcement.ts';
+import { bottomBarStatusModel } from '../shell/models/bottomBarStatus.ts';
+import { webviewModel } from '../shell/models/webview.ts';
+import type { AnyScreenProps } from '../frame/navigation/routerReducer.ts';
 import type { ServerResponse } from '../frame/server/ServerResponse.ts';
 import { createFakeDeviceInfo } from '../platform/deviceInfo.ts';
 import { createMemoryStore } from '../platform/keyValueStore.ts';
 import { createFakePush, type FakePush } from '../platform/push.ts';
 import { setPlatformForTests } from '../platform/registry.ts';
 import { createWebScreenshots } from '../platform/screenshots.ts';
-import type { Aspect, AspectCategory } from '../spaces/types.ts';
+import type { Aspect, AspectCategory } from '../spaces/index.ts';
 import { renderScreen, type RenderedScreen } from './renderScreen.tsx';
 
 type Callback = ((response: ServerResponse) => void) | undefined;
@@ -39,7 +39,7 @@ export interface HomeWorldOptions {
 
 // The main tab screen and Home on a real container: the server loads are held for the test to
 // answer, the pop-up check reads the fake device store, push and the device id are fakes.
-export function renderHome(Screen: ComponentType<ScreenProps>, options: HomeWorldOptions = {}): HomeWorld {
+export function renderHome(Screen: ComponentType<AnyScreenProps>, options: HomeWorldOptions = {}): HomeWorld {
   const kv = createMemoryStore();
   for (const [key, value] of Object.entries(options.stored ?? {})) kv.data.set(key, value);
   const push = createFakePush('device-token-1');

@@ -1,7 +1,7 @@
 import { act as actAsync, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from '../components/LayoutMetrics';
 
 // Every step here is synchronous: its effects are applied when act returns.
 export const act = (step: () => void) => void actAsync(step);
@@ -44,4 +44,5 @@ export function isDrawn(): boolean {
   return screen.queryByTestId('popup-overlay') !== null;
 }
 
+/** @public For tests that pass a pop-up drawer around. */
 export type Render = (isVisible: boolean) => ReactElement;

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import type { Action, AnyModel } from '../frame/model.ts';
 import { withStore } from '../frame/binding.tsx';
-import type { NavigationHandle, NavRoute, ScreenProps } from '../frame/navigation/routerReducer.ts';
+import type { NavigationHandle, NavRoute, AnyScreenProps } from '../frame/navigation/routerReducer.ts';
 import { createModelStore, resetModelStoreForTests, type ModelStore } from '../frame/store.ts';
 import { ToastHost } from '../components/Toast.tsx';
 
@@ -14,7 +14,7 @@ export interface RenderedScreen {
 
 /** Renders one screen on a real model store and records every action it dispatches. */
 export function renderScreen(
-  Screen: ComponentType<ScreenProps>,
+  Screen: ComponentType<AnyScreenProps>,
   options: { models?: AnyModel[]; route?: Partial<NavRoute> } = {},
 ): RenderedScreen {
   resetModelStoreForTests();
@@ -29,7 +29,7 @@ export function renderScreen(
   const navigation: NavigationHandle = {
     state,
     dispatch: store.dispatch,
-    navigate: (routeName, params) => store.dispatch({ type: 'Navigation/NAVIGATE', routeName, params } as Action),
+    navigate: (routeName, ...[params]) => store.dispatch({ type: 'Navigation/NAVIGATE', routeName, params } as Action),
     goBack: () => store.dispatch({ type: 'Navigation/BACK', key: state.key } as Action),
   };
   const Root = withStore(store, () => (

@@ -4,9 +4,9 @@ import { BackgroundImage } from '../components/BackgroundImage';
 import { Colors, Fonts } from '../components/theme';
 import { useAppSelector, withStore } from '../frame/binding';
 import { getDisplayDate } from '../frame/helpers/DateHelpers';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from '../components/LayoutMetrics';
 import type { Params } from '../frame/navigation/NavigationActions';
-import type { NavigationHandle, ScreenProps } from '../frame/navigation/routerReducer';
+import type { NavigationHandle, AnyScreenProps } from '../frame/navigation/routerReducer';
 import { createModelStore } from '../frame/store';
 import { calendarModel } from '../spaces/models/calendar';
 import { resourcesModel } from '../spaces/models/resources';
@@ -29,7 +29,7 @@ const meetingRoom = {
   },
 };
 
-const pickers: Record<string, { screen: ComponentType<ScreenProps>; params?: Params }> = {
+const pickers: Record<string, { screen: ComponentType<AnyScreenProps>; params?: Params }> = {
   SelectDate: { screen: SelectDate },
   SelectTime: { screen: SelectTime, params: { base_hour: 1, current_resource: meetingRoom } },
   SelectPax: { screen: SelectPax, params: { capacity: meetingRoom.capacity } },

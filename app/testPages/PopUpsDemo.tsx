@@ -7,7 +7,7 @@ import { LongTextPopUp } from '../components/popups/LongTextPopUp';
 import { NoticePopUp } from '../components/popups/NoticePopUp';
 import { SuccessPopUp } from '../components/popups/SuccessPopUp';
 import { Colors, Fonts } from '../components/theme';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from '../components/LayoutMetrics';
 
 const { alpha } = LayoutMetrics;
 

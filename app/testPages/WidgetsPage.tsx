@@ -12,7 +12,7 @@ import { RemoteImage } from '../components/RemoteImage';
 import { Colors, Fonts } from '../components/theme';
 import { showToast } from '../components/Toast';
 import { WhiteSpinner } from '../components/WhiteSpinner';
-import { LayoutMetrics } from '../frame/LayoutMetrics';
+import { LayoutMetrics } from '../components/LayoutMetrics';
 import { Images, type ImageName } from '../images';
 import { usePopUpsDemo } from './PopUpsDemo';
 

@@ -1,15 +1,16 @@
 import { AppRegistry, type RootTag } from 'react-native';
 import '../fonts/fonts.css';
 import { ToastHost } from '../components/Toast';
-import { AppRoot } from '../frame/AppRoot';
+import { AppRoot } from '../shell/AppRoot';
 import { withStore } from '../frame/binding';
 import { NavigationActions } from '../frame/navigation/NavigationActions';
-import { navigationTree } from '../frame/navigation/tree';
-import { PhoneColumn } from '../frame/PhoneColumn';
+import type { NavigateTo } from '../frame/navigation/RouteParams';
+import { navigationTree } from '../shell/tree';
+import { PhoneColumn } from '../components/PhoneColumn';
 import type { ServerResponse } from '../frame/server/ServerResponse';
-import { startApp } from '../frame/start';
+import { startApp } from '../shell/start';
 import { platform } from '../platform/registry';
-import type { ConfirmPaymentParams } from '../wallet/confirmPayment';
+import { paymentParams, type SpacesOrder } from '../spaces';
 
 // The test-only page of the payment confirmation: the whole app, plus the few steps that the
 // screens of later work will take (signing in, opening the confirmation from a catalogue page,
@@ -29,13 +30,15 @@ const testSteps = {
     }
     return { success: response.success, message: response.message };
   },
-  /** Opens the confirmation as an opener would; `bookingDate` may come as epoch milliseconds. */
-  openPayment(params: ConfirmPaymentParams) {
-    const bookingDate = typeof params.bookingDate === 'number' ? new Date(params.bookingDate) : params.bookingDate;
-    store.dispatch(NavigationActions.navigate({ routeName: 'ConfirmNewPayment', params: { ...params, bookingDate } }));
+  /** Opens the confirmation as a spaces page would; `bookingDate` may come as epoch milliseconds. */
+  openPayment(order: SpacesOrder) {
+    const bookingDate = typeof order.bookingDate === 'number' ? new Date(order.bookingDate) : order.bookingDate;
+    const params = paymentParams({ ...order, bookingDate });
+    store.dispatch(NavigationActions.navigate({ routeName: 'ConfirmNewPayment', params }));
   },
   navigate(routeName: string) {
-    store.dispatch(NavigationActions.navigate({ routeName }));
+    // The browser tests name routes as text; an unknown one is logged and ignored by the router.
+    store.dispatch(NavigationActions.navigate({ routeName } as NavigateTo));
   },
   usePIN(pinCode: string) {
     store.dispatch({

@@ -1,6 +1,6 @@
 import { AppRegistry, type RootTag } from 'react-native';
 import '../fonts/fonts.css';
-import { PhoneColumn } from '../frame/PhoneColumn';
+import { PhoneColumn } from '../components/PhoneColumn';
 import { ToastHost } from '../components/Toast';
 import { createPickersPage } from './PickersPage';
 import { WidgetsPage } from './WidgetsPage';

@@ -4,6 +4,7 @@
 
 import type { Biometrics } from '../platform/biometrics.ts';
 import { log } from '../frame/log.ts';
+import { Colors } from '../components/theme';
 
 export const PIN_AUTH_METHOD = 'PIN';
 export const PIN_LENGTH = 4;
@@ -17,7 +18,7 @@ export const GateTexts = {
   incorrect: 'PIN code is incorrect',
   biometricReason: 'Please authenticate to proceed.',
   biometricTitle: 'Authentication Required',
-  biometricColor: '#e00606',
+  biometricColor: Colors.biometric,
   biometricUnavailable:
     'Biometric authentication is not set up on this device. Please turn it on again in the PIN settings.',
 } as const;

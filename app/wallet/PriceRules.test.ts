@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ResourceRate } from '../spaces/types.ts';
+import type { PriceRate as ResourceRate } from './PriceRules.ts';
 import {
   decimalReading,
   formatPoints,

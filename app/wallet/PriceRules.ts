@@ -1,7 +1,28 @@
 // What a booking or a purchase costs, in points, in RM with the points, at the retail price or in
 // day passes, and the short texts shown beside a resource or a product. Pure: no state, no throws.
 
-import type { Numeric, Product, ProductBundle, ResourceRate } from '../spaces/types.ts';
+import type { Numeric } from '../frame/server/readers.ts';
+
+/** How a seller's rate prices a unit of time: the fields these rules read. */
+export interface PriceRate {
+  /** "Points": points and RM (member) and retail RM; any other value: day passes. */
+  rate_type: string;
+  /** True: one unit is a day of 24 hours. */
+  daily?: boolean;
+  /** Hours in one unit when not daily. */
+  base_hour?: Numeric;
+  points_new?: Numeric;
+  price?: Numeric;
+  retail_price?: Numeric;
+  item_count?: Numeric;
+}
+
+/** A sold item's prices: points with RM (member) and the retail RM. */
+export interface PricedItem {
+  points_new?: Numeric;
+  price?: Numeric;
+  retail_price?: Numeric;
+}
 
 /** How a booking or a purchase is paid; the number travels as `payment_method`. */
 export const paymentMethodEnum = {
@@ -39,8 +60,6 @@ export interface PriceDescriptions extends ProductDescriptions {
   passesDescription: string;
 }
 
-type PricedItem = Pick<Product | ProductBundle, 'points_new' | 'price' | 'retail_price'>;
-
 const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
 
 /** The decimal number at the start of a field; missing or not a number counts as 0. */
@@ -77,12 +96,12 @@ export function formatPoints(value: number): string {
 }
 
 /** The base of an hourly rate, or null when it cannot price anything (missing, 0 or not a number). */
-function baseHoursOf(rate: ResourceRate): number | null {
+function baseHoursOf(rate: PriceRate): number | null {
   const base = wholeReading(rate.base_hour);
   return base >= 1 ? base : null;
 }
 
-function unitsOf(rate: ResourceRate, hours: number): number | null {
+function unitsOf(rate: PriceRate, hours: number): number | null {
   if (rate.daily === true) return hours / 24;
   const base = baseHoursOf(rate);
   return base === null ? null : Math.ceil(hours / base);
@@ -91,7 +110,7 @@ function unitsOf(rate: ResourceRate, hours: number): number | null {
 const NOTHING: RateCost = { is_points: false, is_priced: true, points: 0, price: 0, retail_price: 0, passes_count: 0 };
 
 export function getPointsRmRetailPriceAndPassCountFromResourceRate(
-  rate: ResourceRate | null | undefined,
+  rate: PriceRate | null | undefined,
   hours: number,
 ): RateCost {
   if (!rate) return NOTHING;
@@ -112,7 +131,7 @@ export function getPointsRmRetailPriceAndPassCountFromResourceRate(
 }
 
 export function getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate(
-  rate: ResourceRate,
+  rate: PriceRate,
   hours: number,
   perUnit: boolean,
 ): PriceDescriptions {

@@ -55,6 +55,31 @@ declare module '../../frame/model.ts' {
   }
 }
 
+// What other folders dispatch to this model, with the payload each takes.
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'member/loadSignInUser': SignInPayload;
+    'member/loadSignUpUserRemote': SignUpPayload;
+    'member/loadMyData': Callback | undefined;
+    'member/loadForgetPasswordRemote': Callback & { email: string };
+    'member/loadChangePasswordRemote': ChangePasswordPayload;
+    'member/loadSetupPIN': PINPayload;
+    'member/loadChangePIN': PINPayload;
+    'member/loadRemovePIN': Callback | undefined;
+    'member/loadLogoutUser': Callback & { device_key: string };
+    'member/loadStorePushToken': PushTokenPayload;
+    'member/loadUserVerification': UserVerificationPayload;
+    'member/loadCurrentAuthtokenFromCache': NoPayload;
+    'member/loadCurrentUserFromCache': NoPayload;
+    'member/loadPINStatusFromCache': NoPayload;
+    'member/updatePINAuthMethod': { authMethod: string };
+    'member/loadCheckPopUps': CheckPopUpsPayload;
+    'member/loadingCurrentPINResult': PINDetails;
+    'member/updateState': Partial<MemberState>;
+    'member/setDefaultState': undefined;
+  }
+}
+
 export const memberDefaults: MemberState = {
   isAppReady: false,
   userAuthToken: '',
@@ -75,6 +100,8 @@ export function balancesOf(record: Partial<MemberRecord>) {
 }
 
 type Callback = WithCallback<ServerResponse>;
+/** The cache reads take nothing; the screens send an empty record. */
+type NoPayload = Record<string, never> | undefined;
 
 export interface SignInPayload extends Callback {
   email: string;

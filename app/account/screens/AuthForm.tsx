@@ -4,7 +4,7 @@ import { BackgroundImage } from '../../components/BackgroundImage.tsx';
 import { LoadingOverlay } from '../../components/LoadingOverlay.tsx';
 import { NavBar } from '../../components/NavBar.tsx';
 import { Colors, Fonts } from '../../components/theme.ts';
-import { LayoutMetrics } from '../../frame/LayoutMetrics.ts';
+import { LayoutMetrics } from '../../components/LayoutMetrics.ts';
 import { Images } from '../../images/index.ts';
 
 const { alpha, windowWidth } = LayoutMetrics;
@@ -102,11 +102,11 @@ const styles = StyleSheet.create({
   box: {
     width: windowWidth - 60 * alpha,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: Colors.veil60,
     borderRadius: 7 * alpha,
     overflow: 'hidden',
   },
-  divider: { height: 0.5 * alpha, backgroundColor: 'rgba(255,255,255,0.6)' },
+  divider: { height: 0.5 * alpha, backgroundColor: Colors.veil60 },
   input: {
     height: 50 * alpha,
     paddingHorizontal: 16 * alpha,
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: Fonts.bold, fontSize: 20 * alpha, color: '#1f1f24' },
+  buttonText: { fontFamily: Fonts.bold, fontSize: 20 * alpha, color: Colors.darkBox },
   footer: { paddingHorizontal: 30 * alpha, paddingBottom: 25 * alpha, alignItems: 'center' },
   link: { fontFamily: Fonts.demi, fontSize: 15 * alpha, color: Colors.white },
   underline: { textDecorationLine: 'underline' },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showToast } from '../../components/Toast.tsx';
 import { useDispatch } from '../../frame/binding.tsx';
 import { validateEmail } from '../../frame/helpers/Validators.ts';
-import { LayoutMetrics } from '../../frame/LayoutMetrics.ts';
+import { LayoutMetrics } from '../../components/LayoutMetrics.ts';
 import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { ServerSettings, version } from '../../frame/server/ServerSettings.ts';

@@ -1,7 +1,7 @@
 import type { Action } from '../../frame/model.ts';
 import { act as actAsync, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { webviewModel } from '../../frame/models/webview.ts';
+import { webviewModel } from '../../shell/models/webview.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
 import ForgetPassword, { checkForgetPassword } from './ForgetPassword.tsx';
 import Login, { checkSignIn, versionLine } from './Login.tsx';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../LayoutMetrics';
 import { AlertPopUp } from './AlertPopUp';
 import type { PopUpContentProps } from './AnimatedPopUp';
 import { CodeEntryPopUp } from './CodeEntryPopUp';

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { AnimatedPopUp, type DialogProps, type DescriptionFormat } from './AnimatedPopUp';
 import { popUpCommonStyles as styles } from './popUpCommonStyles';
 
+/** @public The alert style's number, offered by every pop-up module. */
 export { KSTYLE_ALERT } from './AnimatedPopUp';
 
 export interface AlertPopUpProps extends DialogProps {

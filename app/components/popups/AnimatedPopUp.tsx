@@ -1,10 +1,11 @@
 import { PureComponent, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../LayoutMetrics';
 import { Images } from '../../images';
 import { FittedText } from './FittedText';
 import { popUpCommonStyles as styles } from './popUpCommonStyles';
 
+/** @public Every pop-up module offers the alert style's number, as callers expect to find it there. */
 export const KSTYLE_ALERT = 0;
 
 /** How long each slide takes unless a dialog is given its own `duration`. */

@@ -3,6 +3,7 @@ import { TextInput, View } from 'react-native';
 import { AnimatedPopUp, type DialogProps, type DescriptionFormat } from './AnimatedPopUp';
 import { popUpCommonStyles as styles } from './popUpCommonStyles';
 
+/** @public The alert style's number, offered by every pop-up module. */
 export { KSTYLE_ALERT } from './AnimatedPopUp';
 
 export interface CodeEntryPopUpProps extends DialogProps {

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../LayoutMetrics';
 import { Colors, Fonts } from '../theme';
 import { AnimatedPopUp, type AnimatedPopUpProps, type DescriptionFormat } from './AnimatedPopUp';
 
+/** @public The alert style's number, offered by every pop-up module. */
 export { KSTYLE_ALERT } from './AnimatedPopUp';
 
 const { alpha, windowHeight } = LayoutMetrics;

@@ -1,6 +1,7 @@
 import { AnimatedPopUp, type DescriptionFormat, type DialogProps } from './AnimatedPopUp';
 import { popUpCommonStyles } from './popUpCommonStyles';
 
+/** @public The alert style's number, offered by every pop-up module. */
 export { KSTYLE_ALERT } from './AnimatedPopUp';
 
 export type NoticePopUpProps = DialogProps;

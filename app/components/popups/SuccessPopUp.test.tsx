@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../LayoutMetrics';
 import { SuccessPopUp } from './SuccessPopUp';
 
 const { alpha } = LayoutMetrics;

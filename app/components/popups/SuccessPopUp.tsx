@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../LayoutMetrics';
 import { Images } from '../../images';
 import { AnimatedPopUp, type AnimatedPopUpProps, type DescriptionFormat } from './AnimatedPopUp';
 import { POPUP_CARD, popUpCommonStyles } from './popUpCommonStyles';
 
+/** @public The alert style's number, offered by every pop-up module. */
 export { KSTYLE_ALERT } from './AnimatedPopUp';
 
 const { alpha } = LayoutMetrics;

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../LayoutMetrics';
 import { Colors, Fonts } from '../theme';
 
 const { alpha, windowWidth, windowHeight } = LayoutMetrics;

@@ -1,3 +1,5 @@
+import type { NavigateTo } from './RouteParams.ts';
+
 export type Params = Record<string, unknown>;
 
 export const NAVIGATE = 'Navigation/NAVIGATE';
@@ -35,10 +37,8 @@ export type NavigationAction = NavigateAction | BackAction | ResetAction | SetPa
 
 // Navigation actions are dispatched to the container like any other; the router's watcher applies them.
 export const NavigationActions = {
-  navigate: (options: { routeName: string; params?: Params; key?: string }): NavigateAction => ({
-    type: NAVIGATE,
-    ...options,
-  }),
+  // Checked by route name and parameters; the router itself carries them as plain records.
+  navigate: (options: NavigateTo): NavigateAction => ({ type: NAVIGATE, ...(options as Omit<NavigateAction, 'type'>) }),
   back: (options: { key?: string } = {}): BackAction => ({ type: BACK, ...options }),
   reset: (options: { index: number; actions: NavigateAction[] }): ResetAction => ({ type: RESET, ...options }),
   setParams: (options: { key: string; params: Params }): SetParamsAction => ({ type: SET_PARAMS, ...options }),

@@ -1,7 +1,8 @@
 import { createElement, lazy, memo, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Dispatch } from '../store.ts';
+import type { AppDispatch as Dispatch } from '../binding.tsx';
 import { NavigationActions } from './NavigationActions.ts';
+import type { NavigateTo } from './RouteParams.ts';
 import {
   isEagerScreen,
   isStackConfig,
@@ -9,11 +10,11 @@ import {
   type NavRoute,
   type NavStack,
   type ScreenLoader,
-  type ScreenProps,
+  type AnyScreenProps,
   type StackConfig,
 } from './routerReducer.ts';
 
-const screens = new Map<ScreenLoader, LazyExoticComponent<ComponentType<ScreenProps>>>();
+const screens = new Map<ScreenLoader, LazyExoticComponent<ComponentType<AnyScreenProps>>>();
 const screenFor = (loader: ScreenLoader) => {
   let screen = screens.get(loader);
   if (!screen) {
@@ -53,7 +54,8 @@ const RouteView = memo(function RouteView({
     () => ({
       state: route,
       dispatch,
-      navigate: (routeName, params, key) => dispatch(NavigationActions.navigate({ routeName, params, key })),
+      navigate: (routeName, ...[params, key]) =>
+        dispatch(NavigationActions.navigate({ routeName, params, key } as NavigateTo)),
       goBack: (key) => dispatch(NavigationActions.back({ key: key ?? route.key })),
     }),
     [route, dispatch],

@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log.ts';
 import { createModelStore, resetModelStoreForTests, type ModelStore } from '../store.ts';
-import { NavigationActions as Nav } from './NavigationActions.ts';
+import { NavigationActions, type Params } from './NavigationActions.ts';
+import type { NavigateTo } from './RouteParams.ts';
 import { createRouterModel } from './routerModel.ts';
 import { createRouterReducer, getActiveRouteName, type NavRoute, type StackConfig } from './routerReducer.ts';
+
+// The router is tested on a tree of its own: its routes are plain names, not the app's route map.
+const Nav = {
+  ...NavigationActions,
+  navigate: (options: { routeName: string; params?: Params; key?: string }) =>
+    NavigationActions.navigate(options as NavigateTo),
+};
 
 const screen = () => Promise.resolve({ default: () => null });
 const tree: StackConfig = {

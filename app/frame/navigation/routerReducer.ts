@@ -10,32 +10,66 @@ import {
   type NavigationAction,
   type Params,
 } from './NavigationActions.ts';
+import type { AppDispatch } from '../binding.tsx';
+import type { NavigateArgs, RouteName, RouteParams } from './RouteParams.ts';
 
-export interface NavigationHandle {
-  state: NavRoute;
-  dispatch: (action: { type: string }) => void;
-  navigate: (routeName: string, params?: Params, key?: string) => void;
+/** A screen's own entry: its route parameters as the route declares them. */
+export interface RouteEntry<P> extends Omit<NavRoute, 'params'> {
+  params?: P;
+}
+
+/** No particular route: the navigator's own view of a screen, and test harnesses that mount any. */
+export type AnyRoute = '*';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen of no particular route reads any
+type ParamsFor<R extends RouteName | AnyRoute> = R extends RouteName ? RouteParams[R] : any;
+
+/** What a screen gets; `P` is its route's parameters. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface NavigationHandle<P = any> {
+  state: RouteEntry<P>;
+  dispatch: AppDispatch;
+  navigate: <T extends RouteName>(routeName: T, ...args: NavigateArgs<T>) => void;
   goBack: (key?: string) => void;
 }
 
-export interface ScreenProps {
+/** A screen's props: `ScreenProps<'EventDetail'>` types `navigation.state.params` by its route. */
+export type ScreenProps<R extends RouteName | AnyRoute = AnyRoute> = {
+  navigation: NavigationHandle<ParamsFor<R>>;
+};
+
+/** The props of a screen of any route: what test harnesses that mount any screen take. */
+export interface AnyScreenProps {
   navigation: NavigationHandle;
 }
 
-export type ScreenLoader = () => Promise<{ default: ComponentType<ScreenProps> }>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenLoader<P = any> = () => Promise<{ default: ComponentType<{ navigation: NavigationHandle<P> }> }>;
 
 /** A screen that comes with the start bundle and draws at once, without a loading pause. */
-export interface EagerScreen {
-  screen: ComponentType<ScreenProps>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface EagerScreen<P = any> {
+  screen: ComponentType<{ navigation: NavigationHandle<P> }>;
 }
 
-export type ScreenTarget = ScreenLoader | EagerScreen;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenTarget<P = any> = ScreenLoader<P> | EagerScreen<P>;
+
+/** Screens by route name, each checked against its route's parameters. */
+export type RouteTargets = { [R in RouteName]?: ScreenTarget<RouteParams[R]> };
 
 export interface StackConfig {
   name: string;
   initialRouteName: string;
   mode: 'modal' | 'card';
   routes: Record<string, ScreenTarget | StackConfig>;
+}
+
+/** What a subsystem adds to each of the three stacks. */
+export interface RouteTable {
+  root?: RouteTargets;
+  onboarding?: RouteTargets;
+  app?: RouteTargets;
 }
 
 export interface NavRoute {

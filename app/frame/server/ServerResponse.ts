@@ -18,6 +18,16 @@ export const responseFields = [
   'passport',
 ] as const;
 
+declare const replyResult: unique symbol;
+
+/**
+ * What a server call hands back: the parsed reply, or nothing when none came, labelled with what
+ * its `result` (and `result2`) hold. The effect frame wraps it into `ServerResponse<R, R2>`, so
+ * each call states its reply's type once, at the API boundary.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply<R = any, R2 = any> = { readonly [replyResult]?: [R, R2] } | undefined;
+
 export const CONNECTION_TIMEOUT = 'Connection Timeout';
 export const NO_REPLY_CODE = -999;
 
@@ -73,8 +83,8 @@ export class ServerResponse<R = any, R2 = any> {
   }
 
   /** A failure of this device rather than of the server, with a message saying what went wrong. */
-  static failure(message: string): ServerResponse {
-    const response = new ServerResponse();
+  static failure<R = any, R2 = any>(message: string): ServerResponse<R, R2> {
+    const response = new ServerResponse<R, R2>();
     response.message = message;
     return response;
   }

@@ -3,6 +3,7 @@
 // status, and a failure handed back as nothing (never thrown at the caller).
 
 import { describeError, log, maskUrl } from '../log.ts';
+import type { Reply } from './ServerResponse.ts';
 import { encodeForFormData, ServerSettings } from './ServerSettings.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -61,7 +62,8 @@ export function headersFor(token: AuthToken, contentType: string, body?: string 
 }
 
 /** Sends one request; hands back the parsed reply, or undefined when none could be had. */
-export async function request(options: RequestOptions): Promise<unknown> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function request<R = any, R2 = any>(options: RequestOptions): Promise<Reply<R, R2>> {
   const { method, address, token, contentType, body } = options;
   const timeoutMs = options.timeoutMs ?? ServerSettings.KCLIENT_TIMEOUT;
   const label = `${method} ${maskUrl(address)}`;
@@ -79,7 +81,7 @@ export async function request(options: RequestOptions): Promise<unknown> {
       signal: controller.signal,
     });
     const parsed = await _parseJSON(response);
-    return logResponse<unknown>(`${label} ${response.status}`)(parsed);
+    return logResponse<unknown>(`${label} ${response.status}`)(parsed) as Reply<R, R2>;
   } catch (error) {
     log.error(`${label} failed`, timedOut ? `no answer within ${timeoutMs} ms` : describeError(error));
     return undefined;
@@ -88,16 +90,22 @@ export async function request(options: RequestOptions): Promise<unknown> {
   }
 }
 
-export function getMethod(address: string, token: AuthToken, timeoutMs?: number): Promise<unknown> {
-  return request({ method: 'GET', address, token, contentType: FORM_CONTENT_TYPE, timeoutMs });
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function getMethod<R = any, R2 = any>(
+  address: string,
+  token: AuthToken,
+  timeoutMs?: number,
+): Promise<Reply<R, R2>> {
+  return request<R, R2>({ method: 'GET', address, token, contentType: FORM_CONTENT_TYPE, timeoutMs });
 }
 
-export async function postMethod(
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function postMethod<R = any, R2 = any>(
   address: string,
   token: AuthToken,
   body: Record<string, unknown>,
   timeoutMs?: number,
-): Promise<unknown> {
+): Promise<Reply<R, R2>> {
   let encoded: string;
   try {
     encoded = encodeForFormData(body);
@@ -106,16 +114,24 @@ export async function postMethod(
     log.error(`POST ${maskUrl(address)} not sent`, error);
     return undefined;
   }
-  return request({ method: 'POST', address, token, contentType: FORM_CONTENT_TYPE, body: encoded, timeoutMs });
+  return request<R, R2>({ method: 'POST', address, token, contentType: FORM_CONTENT_TYPE, body: encoded, timeoutMs });
 }
 
-export function postMultipartMethod(
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function postMultipartMethod<R = any, R2 = any>(
   address: string,
   token: AuthToken,
   formData: FormData,
   timeoutMs?: number,
-): Promise<unknown> {
-  return request({ method: 'POST', address, token, contentType: MULTIPART_CONTENT_TYPE, body: formData, timeoutMs });
+): Promise<Reply<R, R2>> {
+  return request<R, R2>({
+    method: 'POST',
+    address,
+    token,
+    contentType: MULTIPART_CONTENT_TYPE,
+    body: formData,
+    timeoutMs,
+  });
 }
 
 /** The full address of an API path (with its query), e.g. "members/sign_in". */

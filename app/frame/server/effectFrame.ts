@@ -4,7 +4,7 @@
 
 import type { AppState, EffectApi, WithCallback } from '../model.ts';
 import { log } from '../log.ts';
-import { isSuccessful, ServerResponse } from './ServerResponse.ts';
+import { isSuccessful, ServerResponse, type Reply } from './ServerResponse.ts';
 import { NO_TOKEN, type AuthToken } from './WebserviceHelper.ts';
 
 export const REQUEST_NOT_SENT = 'The request could not be sent. Please try again.';
@@ -21,31 +21,36 @@ export function selectAuthToken(state: AppState): string {
   return typeof member?.userAuthToken === 'string' ? member.userAuthToken : '';
 }
 
-export interface ServerEffect {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface ServerEffect<R = any, R2 = any> {
   /** The effect's payload; its `callback`, when there is one, gets the outcome. */
-  payload?: WithCallback<ServerResponse> | null;
+  payload?: WithCallback<ServerResponse<R, R2>> | null;
   /** False for the calls made before sign-in, which send no token. */
   withToken?: boolean;
-  /** The server call, given the member's token (or NO_TOKEN). */
-  call: (token: AuthToken) => Promise<unknown>;
+  /** The server call, given the member's token (or NO_TOKEN); its reply type types the rest. */
+  call: (token: AuthToken) => Promise<Reply<R, R2>> | Promise<unknown>;
   /** What a successful reply changes: device store and state. Not run on failure. */
-  onSuccess?: (response: ServerResponse) => void | Promise<void>;
+  onSuccess?: (response: ServerResponse<R, R2>) => void | Promise<void>;
   /** For the log lines of this effect. */
   name?: string;
 }
 
 /** Runs one server effect and returns the record its callback was given. */
-export async function runServerEffect(api: EffectApi, effect: ServerEffect): Promise<ServerResponse> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function runServerEffect<R = any, R2 = any>(
+  api: EffectApi,
+  effect: ServerEffect<R, R2>,
+): Promise<ServerResponse<R, R2>> {
   const name = effect.name ?? 'server effect';
-  let response: ServerResponse;
+  let response: ServerResponse<R, R2>;
   let token: AuthToken = NO_TOKEN;
   try {
     token = effect.withToken === false ? NO_TOKEN : api.select(selectAuthToken);
     const reply = await api.call(effect.call, token);
-    response = new ServerResponse(reply);
+    response = new ServerResponse<R, R2>(reply);
   } catch (error) {
     log.error(`${name}: the request failed on this device`, error);
-    response = ServerResponse.failure(REQUEST_NOT_SENT);
+    response = ServerResponse.failure<R, R2>(REQUEST_NOT_SENT);
   }
   if (isSuccessful(response) && effect.onSuccess) {
     if (token !== NO_TOKEN && api.select(selectAuthToken) !== token) {
@@ -56,7 +61,7 @@ export async function runServerEffect(api: EffectApi, effect: ServerEffect): Pro
         await effect.onSuccess(response);
       } catch (error) {
         log.error(`${name}: the reply could not be applied`, error);
-        response = ServerResponse.failure(error instanceof EffectFailure ? error.message : REPLY_NOT_APPLIED);
+        response = ServerResponse.failure<R, R2>(error instanceof EffectFailure ? error.message : REPLY_NOT_APPLIED);
       }
     }
   }

@@ -1,4 +1,3 @@
-import { getColorForName, getRandomColor, type NameColors } from '../helpers/nameColors.ts';
 import { log } from '../log.ts';
 import { platform } from '../../platform/registry.ts';
 import { KAUTHTOKENOBJKEY, KPINAUTHMETHODKEY, KPINCODEKEY, KPINSTATUSKEY, KUSEROBJKEY } from './StorageKeys.ts';
@@ -61,15 +60,6 @@ export class StorageHelper {
 
   updatePINAuthMethod(method: string): Promise<void> {
     return inOrder('updatePINAuthMethod', [() => this.kv.setItem(KPINAUTHMETHODKEY, method)]);
-  }
-
-  getRandomColor(): string {
-    return getRandomColor();
-  }
-
-  /** One colour a name for the whole run, with a text colour that reads on it. */
-  getColorForName(name: string): NameColors {
-    return getColorForName(name);
   }
 
   /** Secrets go first and every step runs even when another fails: no failure leaves a member signed in. */

@@ -8,10 +8,13 @@ import {
   postMethod,
   request,
 } from '../../frame/server/WebserviceHelper.ts';
-import { isPresent, withQuery, type QueryValue } from './query.ts';
+import { withQuery, type QueryValue } from './query.ts';
+import { isPresent } from '../../frame/server/readers.ts';
+import type { Reply } from '../../frame/server/ServerResponse.ts';
+import type { Booking, CancelBookingResult, MakeBookingResult } from '../types.ts';
 
 /** One page (from 1) of upcoming (`past` "false") or past (`past` "true") bookings. */
-export function getBookings(token: string, past: QueryValue, page: QueryValue): Promise<unknown> {
+export function getBookings(token: string, past: QueryValue, page: QueryValue): Promise<Reply<Booking[]>> {
   return getMethod(
     apiAddress(
       withQuery('bookings', [
@@ -32,7 +35,7 @@ export function makeBooking(
   pax: QueryValue,
   payment_method: QueryValue,
   booking_id: QueryValue | null,
-): Promise<unknown> {
+): Promise<Reply<MakeBookingResult>> {
   const body: Record<string, unknown> = { resource_id, start_time, duration, pax, payment_method };
   if (isPresent(booking_id)) body.booking_id = booking_id;
   return postMethod(apiAddress('bookings/make'), token, body);
@@ -42,11 +45,11 @@ function bookingPath(id: QueryValue, action = ''): string {
   return apiAddress(`bookings/${encodeURIComponent(String(id))}${action}`);
 }
 
-export function cancelBooking(token: string, id: QueryValue): Promise<unknown> {
+export function cancelBooking(token: string, id: QueryValue): Promise<Reply<CancelBookingResult>> {
   return request({ method: 'DELETE', address: bookingPath(id), token, contentType: FORM_CONTENT_TYPE });
 }
 
-export function getRegistrationLink(token: string, id: QueryValue): Promise<unknown> {
+export function getRegistrationLink(token: string, id: QueryValue): Promise<Reply<{ url?: string }>> {
   return request({
     method: 'POST',
     address: bookingPath(id, '/generate_invitation'),
@@ -55,6 +58,6 @@ export function getRegistrationLink(token: string, id: QueryValue): Promise<unkn
   });
 }
 
-export function checkoutBooking(token: string, id: QueryValue): Promise<unknown> {
+export function checkoutBooking(token: string, id: QueryValue): Promise<Reply> {
   return request({ method: 'PATCH', address: bookingPath(id, '/check_out'), token, contentType: JSON_CONTENT_TYPE });
 }

@@ -2,8 +2,9 @@
 
 import { apiAddress, getMethod } from '../../frame/server/WebserviceHelper.ts';
 import { withQuery, type QueryValue } from './query.ts';
+import type { Reply } from '../../frame/server/ServerResponse.ts';
 
-export function getCategories(token: string, category_id?: QueryValue | null): Promise<unknown> {
+export function getCategories(token: string, category_id?: QueryValue | null): Promise<Reply> {
   const given = category_id !== null && category_id !== undefined && String(category_id) !== '';
   return getMethod(apiAddress(withQuery('categories', given ? [['category_id', category_id]] : [])), token);
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type RunningServer } from '../../../server/testing.ts';
 import { demoSignIns } from '../../../server/seed/members.ts';
-import { signInUser } from '../../account/api/MemberApi.ts';
+import { signInUser } from '../../account/index.ts';
 import { setLogSink } from '../../frame/log.ts';
 import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
 import * as AspectsApi from './AspectsApi.ts';

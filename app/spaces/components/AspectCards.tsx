@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RemoteImage } from '../../components/RemoteImage';
 import { Colors, Fonts } from '../../components/theme';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { resourcePriceLines } from '../aspectPage';
 import type { AspectCategory, Car, Resource } from '../types';
 import { KCARD_FACE_WIDTH } from './CardDeck';
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     width: KCARD_FACE_WIDTH,
     borderRadius: 12 * alpha,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: Colors.veil15,
   },
   picture: { width: KCARD_FACE_WIDTH },
   nameStrip: { height: NAME_STRIP, justifyContent: 'center', paddingHorizontal: PADDING },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RemoteImage } from '../../components/RemoteImage';
 import { Colors, Fonts } from '../../components/theme';
 import { getDisplayDate } from '../../frame/helpers/DateHelpers';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { eventPriceLines } from '../eventTexts';
 import type { EventRecord } from '../types';
 
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: Colors.pictureVeil,
   },
   texts: { paddingHorizontal: 10 * alpha, paddingBottom: 10 * alpha, alignItems: 'flex-end' },
   name: {

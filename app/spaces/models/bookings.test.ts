@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberModel, type MemberRecord } from '../../account/models/member.ts';
+import { memberModel, type MemberRecord } from '../../account/index.ts';
 import { setLogSink } from '../../frame/log.ts';
 import type { Action } from '../../frame/model.ts';
 import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';

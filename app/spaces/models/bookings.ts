@@ -5,7 +5,8 @@ import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import type { QueryValue } from '../api/query.ts';
 import { cancelBooking, checkoutBooking, getBookings, getRegistrationLink, makeBooking } from '../api/BookingsApi.ts';
 import type { Booking, CancelBookingResult, MakeBookingResult } from '../types.ts';
-import { balancesIn, refreshMemberBalances } from '../../account/models/memberBalances.ts';
+import { balancesIn, refreshMemberBalances } from '../../account/index.ts';
+import { listOf } from '../../frame/server/readers.ts';
 
 /** The last page of each kind that arrived; the bookings list keeps its own rows. */
 export interface BookingsState {
@@ -16,6 +17,19 @@ export interface BookingsState {
 declare module '../../frame/model.ts' {
   interface AppState {
     bookings: BookingsState;
+  }
+}
+
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'bookings/loadBookings': WithCallback<ServerResponse<Booking[]>> & { past: QueryValue; page: QueryValue };
+    'bookings/loadMakeBooking': MakeBookingPayload;
+    'bookings/loadCancelBooking': WithCallback<ServerResponse<CancelBookingResult>> & { id: QueryValue };
+    'bookings/loadGenerateRegistrationLink': WithCallback<ServerResponse<{ url?: string }>> & {
+      booking_id: QueryValue;
+    };
+    'bookings/loadCheckoutBooking': WithCallback<ServerResponse> & { booking_id: QueryValue };
+    'bookings/setDefaultState': undefined;
   }
 }
 
@@ -39,8 +53,6 @@ export function extendedBookingId(value: QueryValue | null | undefined): QueryVa
   return Number(value) === 0 ? null : value;
 }
 
-const listOf = (value: unknown): Booking[] => (Array.isArray(value) ? (value as Booking[]) : []);
-
 export const bookingsModel: Model<BookingsState> = {
   namespace: 'bookings',
   state: bookingsDefaults,
@@ -48,11 +60,11 @@ export const bookingsModel: Model<BookingsState> = {
     setDefaultState: () => bookingsDefaults,
     setCurrentBookings: (state, { payload }: Action<{ currentBookings?: unknown }>) => ({
       ...state,
-      currentBookings: listOf(payload?.currentBookings),
+      currentBookings: listOf<Booking>(payload?.currentBookings),
     }),
     setPastBookings: (state, { payload }: Action<{ pastBookings?: unknown }>) => ({
       ...state,
-      pastBookings: listOf(payload?.pastBookings),
+      pastBookings: listOf<Booking>(payload?.pastBookings),
     }),
     setBookingAsCancelled: (state, { payload }: Action<CancelBookingResult | undefined>) => {
       const id = payload?.booking?.id;
@@ -99,7 +111,7 @@ export const bookingsModel: Model<BookingsState> = {
           );
         },
         onSuccess: (response) => {
-          const result = response.result as MakeBookingResult | undefined;
+          const result = response.result;
           const balances = balancesIn(result?.member);
           if (balances) refreshMemberBalances(api, balances);
           api.put({ type: 'resources/resetBookingDetails' });
@@ -116,7 +128,7 @@ export const bookingsModel: Model<BookingsState> = {
         payload,
         call: (token) => cancelBooking(token ?? '', payload?.id ?? ''),
         onSuccess: (response) => {
-          const result = response.result as CancelBookingResult | undefined;
+          const result = response.result;
           api.put({ type: 'setBookingAsCancelled', payload: result });
           const balances = balancesIn(result);
           if (balances) refreshMemberBalances(api, balances);

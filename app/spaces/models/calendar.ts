@@ -12,6 +12,13 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'calendar/setStartEndDate': Partial<CalendarState>;
+    'calendar/setDefaultState': undefined;
+  }
+}
+
 export const calendarDefaults: CalendarState = { selectedStartDate: null, selectedEndDate: null };
 
 // Held in memory only: the range lasts until the next choice or the end of the app, sign-out included.

@@ -13,6 +13,12 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'events/loadEvents': WithCallback<ServerResponse> & { category_id: QueryValue };
+  }
+}
+
 export const eventsModel: Model<EventsState> = {
   namespace: 'events',
   state: {},

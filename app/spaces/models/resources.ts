@@ -4,9 +4,10 @@ import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { getAspects } from '../api/AspectsApi.ts';
 import { getCategories } from '../api/CategoriesApi.ts';
-import { isPresent, type QueryValue } from '../api/query.ts';
+import type { QueryValue } from '../api/query.ts';
 import { checkInOutResource, getQivPassport, getResources, loadResourcesForAspects } from '../api/ResourcesApi.ts';
 import type { Aspect, AspectCategory, BookingDetails } from '../types.ts';
+import { isPresent, listOf } from '../../frame/server/readers.ts';
 
 /**
  * The catalogue the Home screen draws and the booking choice while the member picks it.
@@ -27,12 +28,29 @@ declare module '../../frame/model.ts' {
   }
 }
 
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'resources/load7Aspects': WithCallback<ServerResponse>;
+    'resources/setBookingDetails': Partial<BookingDetails>;
+    'resources/resetBookingDetails': undefined;
+    'resources/resetBookingPaxTimeAndDuration': undefined;
+    'resources/setDefaultState': undefined;
+    'resources/loadResourcesForAspects': LoadResourcesForAspectsPayload;
+    'resources/loadResources': WithCallback<ServerResponse> & {
+      category_id: QueryValue;
+      start_time?: QueryValue | null;
+    };
+    'resources/loadQivPassport': WithCallback<ServerResponse>;
+    'resources/loadCategories': WithCallback<ServerResponse> & { category_id?: QueryValue | null };
+    'resources/loadCheckInOutResource': WithCallback<ServerResponse> & { unique_id: string };
+  }
+}
+
 export const resourcesDefaults: ResourcesState = { homeCategories: [], resources: [] };
 
 const noChoice: BookingDetails = { bookingDate: null, bookingTime: null, duration: null, pax: null };
 
 // A list that is not a list would break the screens that map over it.
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export interface LoadResourcesForAspectsPayload extends WithCallback<ServerResponse> {
   aspect_id: QueryValue;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from '../../../server/testing.ts';
 import { demoSignIns } from '../../../server/seed/members.ts';
-import { signInUser } from '../../account/api/MemberApi.ts';
-import { memberModel, type MemberRecord } from '../../account/models/member.ts';
+import { signInUser } from '../../account/index.ts';
+import { memberModel, type MemberRecord } from '../../account/index.ts';
 import { setLogSink } from '../../frame/log.ts';
 import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';

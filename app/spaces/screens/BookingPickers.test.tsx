@@ -3,15 +3,15 @@ import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../frame/AppRoot';
+import { AppRoot } from '../../shell/AppRoot';
 import { withStore } from '../../frame/binding';
 import { setLogSink } from '../../frame/log';
 import type { Params } from '../../frame/navigation/NavigationActions';
 import { NavigationActions } from '../../frame/navigation/NavigationActions';
-import type { NavigationHandle, ScreenProps } from '../../frame/navigation/routerReducer';
-import { buildTree, navigationTree } from '../../frame/navigation/tree';
-import { frameRoutes } from '../../frame/routes';
-import { startApp } from '../../frame/start';
+import type { NavigationHandle, AnyScreenProps } from '../../frame/navigation/routerReducer';
+import { buildTree, navigationTree } from '../../shell/tree';
+import { shellRoutes } from '../../shell/routes';
+import { startApp } from '../../shell/start';
 import { createModelStore, resetModelStoreForTests, type ModelStore } from '../../frame/store';
 import { createFakeHardwareBack } from '../../platform/hardwareBack';
 import { createMemoryStore } from '../../platform/keyValueStore';
@@ -45,7 +45,7 @@ interface Mounted {
 }
 
 function mountScreen(
-  Screen: ComponentType<ScreenProps>,
+  Screen: ComponentType<AnyScreenProps>,
   params?: Params,
   resources?: Partial<ResourcesState>,
 ): Mounted {
@@ -320,7 +320,7 @@ describe('the back control writes nothing', () => {
 
 describe('in the app', () => {
   const named = (name: string) => () =>
-    Promise.resolve({ default: (_props: ScreenProps) => <Text role="heading">{name}</Text> });
+    Promise.resolve({ default: (_props: AnyScreenProps) => <Text role="heading">{name}</Text> });
 
   beforeEach(() => {
     vi.useRealTimers();
@@ -347,7 +347,7 @@ describe('in the app', () => {
     await secure.setItem('@KAUTHTOKENOBJKEY', 'tok');
     setPlatformForTests({ protectedStore: secure });
     const tree = buildTree([
-      { root: frameRoutes.root },
+      { root: shellRoutes.root },
       { onboarding: { Login: named('Login') }, app: { MainTab: named('MainTab') } },
       spacesRoutes,
     ]);

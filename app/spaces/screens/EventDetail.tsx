@@ -3,21 +3,22 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { NavBar } from '../../components/NavBar';
 import { Colors, Fonts } from '../../components/theme';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { EventCard } from '../components/EventCard';
 import { eventTimeText, seatOf, seatTakesCredit } from '../eventTexts';
 import type { EventRecord } from '../types';
+import { paymentParams } from '../checkout';
 
 const { alpha, windowWidth: W } = LayoutMetrics;
 
 /** One event: its picture and prices, its hours and description, and "Book A Seat" when it sells one. */
-export default function EventDetail({ navigation }: ScreenProps) {
+export default function EventDetail({ navigation }: ScreenProps<'EventDetail'>) {
   const [event] = useState(() => navigation.state.params?.event as EventRecord);
   const seat = seatOf(event);
 
   const payButtonPressed = () => {
-    if (seat) navigation.navigate('ConfirmNewPayment', { product: seat, payment_type: 'product' });
+    if (seat) navigation.navigate('ConfirmNewPayment', paymentParams({ product: seat, payment_type: 'product' }));
   };
 
   return (
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     height: 84 * alpha,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: Colors.veil20,
   },
   bookText: { fontFamily: Fonts.bold, fontSize: 26 * alpha, color: Colors.white },
 });

@@ -6,7 +6,7 @@ import { showToast } from '../../components/Toast';
 import { WhiteSpinner } from '../../components/WhiteSpinner';
 import { useDispatch } from '../../frame/binding';
 import { useLatestRequest } from '../../frame/latestRequest';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
 import { EventCard } from '../components/EventCard';
@@ -17,7 +17,7 @@ const { alpha, windowWidth: W } = LayoutMetrics;
 export const KEVENTS_NOT_LOADED = 'The events could not be loaded. Please try again.';
 
 /** A category's events, loaded once when the list opens; a row opens the event. */
-export default function EventList({ navigation }: ScreenProps) {
+export default function EventList({ navigation }: ScreenProps<'EventList'>) {
   const dispatch = useDispatch();
   const [category] = useState(() => navigation.state.params?.category as AspectCategory);
   const [events, setEvents] = useState<EventRecord[]>([]);

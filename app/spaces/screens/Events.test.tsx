@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/renderScreen';
 import type { AspectCategory, EventRecord, Product } from '../types';
 import EventDetail from './EventDetail';
 import EventList from './EventList';
+import { paymentParams } from '../checkout.ts';
 
 const act = (step: () => void) => void actAsync(step);
 
@@ -124,7 +125,10 @@ describe('EventDetail', () => {
 
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Book A Seat' })));
     expect(navigations(dispatched)).toEqual([
-      { routeName: 'ConfirmNewPayment', params: { product: clinic.products![0], payment_type: 'product' } },
+      {
+        routeName: 'ConfirmNewPayment',
+        params: paymentParams({ product: clinic.products![0], payment_type: 'product' }),
+      },
     ]);
   });
 

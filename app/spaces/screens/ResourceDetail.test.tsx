@@ -1,16 +1,17 @@
 import { act as actAsync, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberDefaults, memberModel, type MemberRecord } from '../../account/models/member';
+import { memberDefaults, memberModel, type MemberRecord } from '../../account/index.ts';
 import { handleBackPress } from '../../frame/backHandler';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { setLogSink } from '../../frame/log';
 import type { AnyModel } from '../../frame/model';
-import { webviewModel } from '../../frame/models/webview';
+import { webviewModel } from '../../shell/models/webview';
 import { resetPlatform, setPlatformForTests } from '../../platform/registry';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { resourcesModel } from '../models/resources';
 import type { Product, ProductBundle, Resource } from '../types';
 import ResourceDetail from './ResourceDetail';
+import { paymentParams } from '../checkout.ts';
 
 const act = (step: () => void) => void actAsync(step);
 
@@ -166,14 +167,14 @@ describe('the booking form', () => {
     press('Book Now');
     expect(navigations().at(-1)).toEqual({
       routeName: 'ConfirmNewPayment',
-      params: {
+      params: paymentParams({
         payment_type: 'booking',
         current_resource: boardroom,
         bookingDate: tomorrow,
         bookingTime: '08:00',
         duration: 1,
         pax: 4,
-      },
+      }),
     });
 
     // The booking made clears the choice; the day stays.
@@ -222,7 +223,12 @@ describe('the purchase gate', () => {
     expect(navigations()).toEqual([
       {
         routeName: 'ConfirmNewPayment',
-        params: { payment_type: 'product', product: coffee, current_resource: cafe, product_bundle: null },
+        params: paymentParams({
+          payment_type: 'product',
+          product: coffee,
+          current_resource: cafe,
+          product_bundle: null,
+        }),
       },
     ]);
   });
@@ -261,7 +267,12 @@ describe('the purchase gate', () => {
       expect(navigations()).toEqual([
         {
           routeName: route,
-          params: { payment_type: 'bundle', product: null, current_resource: partner, product_bundle: suite },
+          params: paymentParams({
+            payment_type: 'bundle',
+            product: null,
+            current_resource: partner,
+            product_bundle: suite,
+          }),
         },
       ]);
     } else {

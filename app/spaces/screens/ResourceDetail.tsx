@@ -7,10 +7,10 @@ import { AlertPopUp } from '../../components/popups/AlertPopUp';
 import { Colors, Fonts } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useAppSelector, useDispatch } from '../../frame/binding';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { log } from '../../frame/log';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
-import { mapFor } from '../../frame/screens/MyMapView';
+import { mapFor } from '../../components/mapRegion';
 import { platform } from '../../platform/registry';
 import { canShowInWebView } from '../../platform/WebView';
 import { Gallery, ResourcePictures } from '../ResourcePictures';
@@ -42,14 +42,14 @@ const BUNDLE_BAR_HEIGHT = 110 * alpha;
 const dialString = (phone: string) => phone.replace(/[^0-9+*#,;]/g, '');
 
 /** One resource and the way to its payment: a booking form, a product or a bundle page. */
-export default function ResourceDetail({ navigation }: ScreenProps) {
+export default function ResourceDetail({ navigation }: ScreenProps<'ResourceDetail'>) {
   const dispatch = useDispatch();
   const [{ resource, passport, bookingDate }] = useState(() => {
-    const params = navigation.state.params ?? {};
+    const params = navigation.state.params;
     return {
-      resource: params.current_resource as Resource,
-      passport: params.passport,
-      bookingDate: (params.bookingDate as Date | null | undefined) ?? null,
+      resource: params?.current_resource as Resource,
+      passport: params?.passport,
+      bookingDate: params?.bookingDate ?? null,
     };
   });
   const currentUser = useAppSelector((s) => s.member.currentUser);
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH / 2 - 5 * alpha,
     height: 36 * alpha,
     borderRadius: 18 * alpha,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: Colors.veil15,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 14 * alpha,
     overflow: 'hidden',
-    backgroundColor: 'rgba(20, 20, 24, 0.55)',
+    backgroundColor: Colors.darkPanel,
   },
   cardScroll: { flex: 1 },
   cardContent: { padding: 15 * alpha },
@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
     height: BUNDLE_BAR_HEIGHT,
     paddingHorizontal: 0.04 * W,
     paddingTop: 12 * alpha,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: Colors.veil12,
   },
   bundleLine: { fontFamily: Fonts.demi, fontSize: 16 * alpha, color: Colors.white },
   bundleRow: { flexDirection: 'row', marginTop: 8 * alpha },

@@ -13,7 +13,7 @@ import { getBookingDateInTimestampPlusAnHour } from '../../frame/helpers/Booking
 import { isBookingType } from '../../frame/helpers/BookingTypeHelper';
 import { getDisplayDate } from '../../frame/helpers/DateHelpers';
 import { useLatestRequest } from '../../frame/latestRequest';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
 import {
@@ -39,7 +39,7 @@ const todayAtMidnight = () => {
 };
 
 /** The resources of one category as a deck of cards; a booking category's deck is for a chosen day. */
-export default function ResourceList({ navigation }: ScreenProps) {
+export default function ResourceList({ navigation }: ScreenProps<'ResourceList'>) {
   const dispatch = useDispatch();
   const [category] = useState(() => navigation.state.params?.category as AspectCategory);
   const [isBookingRoom] = useState(() => isBookingType(category));
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     width: 0.8 * W,
     height: 44 * alpha,
     borderRadius: 22 * alpha,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: Colors.veil15,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -231,8 +231,8 @@ const styles = StyleSheet.create({
   labelCell: { width: 25 * alpha, height: SLOT_HEIGHT + 16 * alpha },
   slotCell: { width: 50 * alpha, height: SLOT_HEIGHT + 16 * alpha },
   slot: { height: SLOT_HEIGHT, marginHorizontal: 1 },
-  slotFree: { backgroundColor: 'rgba(255, 255, 255, 0.85)' },
-  slotOccupied: { backgroundColor: 'rgba(20, 20, 24, 0.7)', opacity: 0.6 },
+  slotFree: { backgroundColor: Colors.veil85 },
+  slotOccupied: { backgroundColor: Colors.darkPanelStrong, opacity: 0.6 },
   // Centred on the cell's left edge: the labels stand under the boundaries between the slots.
   // Wide enough for "10am" in bold, which 30 would cut.
   cellText: {
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     borderRadius: 14 * alpha,
     overflow: 'hidden',
-    backgroundColor: 'rgba(20, 20, 24, 0.55)',
+    backgroundColor: Colors.darkPanel,
   },
   cardImage: { width: CARD_WIDTH, height: 0.45 * CARD_HEIGHT },
   cardText: { paddingHorizontal: 15 * alpha, paddingTop: 12 * alpha },

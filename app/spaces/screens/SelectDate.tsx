@@ -7,7 +7,7 @@ import { heldChoice } from '../pickers';
 import { PickerFrame } from '../PickerFrame';
 
 /** The day of a booking; the other parts of the choice go back as the model holds them. */
-export default function SelectDate({ navigation }: ScreenProps) {
+export default function SelectDate({ navigation }: ScreenProps<'SelectDate'>) {
   const dispatch = useDispatch();
   const resources = useAppSelector((s) => s.resources);
   const [today] = useState(() => startOfDay(new Date()));

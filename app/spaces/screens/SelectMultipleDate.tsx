@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { PickerFrame } from '../PickerFrame';
 
 /** The first and last day of a stay. It opens empty, whatever range was chosen before. */
-export default function SelectMultipleDate({ navigation }: ScreenProps) {
+export default function SelectMultipleDate({ navigation }: ScreenProps<'SelectMultipleDate'>) {
   const dispatch = useDispatch();
   const [today] = useState(() => startOfDay(new Date()));
   const [start, setStart] = useState<Date | null>(null);

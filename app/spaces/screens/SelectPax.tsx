@@ -6,7 +6,7 @@ import { heldChoice, paxCounts, presetPax } from '../pickers';
 import { PickerFrame } from '../PickerFrame';
 
 /** The number of persons, 1 to the space's capacity. */
-export default function SelectPax({ navigation }: ScreenProps) {
+export default function SelectPax({ navigation }: ScreenProps<'SelectPax'>) {
   const dispatch = useDispatch();
   const resources = useAppSelector((s) => s.resources);
   const [counts] = useState(() => paxCounts(navigation.state.params?.capacity));

@@ -4,11 +4,10 @@ import { EmptyListText } from '../../components/EmptyListText';
 import { Colors, Fonts } from '../../components/theme';
 import { WheelPicker } from '../../components/WheelPicker';
 import { useAppSelector, useDispatch } from '../../frame/binding';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { durationHours, durationsOf, heldChoice, readWholeNumber, startTimesFor } from '../pickers';
 import { PickerFrame } from '../PickerFrame';
-import type { Resource } from '../types';
 
 const { alpha } = LayoutMetrics;
 
@@ -16,12 +15,12 @@ const { alpha } = LayoutMetrics;
  * A start time and a duration from the resource's availability that day. The start times are
  * those of the base duration; each start offers the durations that list it.
  */
-export default function SelectTime({ navigation }: ScreenProps) {
+export default function SelectTime({ navigation }: ScreenProps<'SelectTime'>) {
   const dispatch = useDispatch();
   const resources = useAppSelector((s) => s.resources);
   const [{ available, starts, base }] = useState(() => {
     const params = navigation.state.params ?? {};
-    const resource = params.current_resource as Resource | undefined;
+    const resource = params.current_resource;
     const baseHours = readWholeNumber(params.base_hour);
     const availability = resource?.available_starttime;
     return { available: availability, starts: startTimesFor(availability, baseHours), base: baseHours };

@@ -4,6 +4,7 @@ import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { calendarModel } from '../models/calendar';
 import type { Resource } from '../types';
 import SleepResourceDetail from './SleepResourceDetail';
+import { paymentParams } from '../checkout.ts';
 
 const act = (step: () => void) => void actAsync(step);
 const march = (d: number) => new Date(2027, 2, d);
@@ -94,7 +95,7 @@ describe('the stay page', () => {
     press('Book Now');
     expect(navigations().at(-1)).toEqual({
       routeName: 'ConfirmNewPayment',
-      params: {
+      params: paymentParams({
         payment_type: 'booking',
         current_resource: capsule,
         bookingDate: march(10),
@@ -102,7 +103,7 @@ describe('the stay page', () => {
         duration: 72,
         pax: 1,
         bookingTillDate: march(12),
-      },
+      }),
     });
   });
 

@@ -6,7 +6,7 @@ import { RemoteImage } from '../../components/RemoteImage';
 import { Colors, Fonts } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useAppSelector, useDispatch } from '../../frame/binding';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { bookStay, isBookable, stayLines } from '../resourceRules';
 import type { Resource } from '../types';
@@ -17,7 +17,7 @@ const CARD_WIDTH = 0.92 * W;
 const CARD_HEIGHT = windowHeight - navbarHeight - 150 * alpha;
 
 /** A stay, booked by a range of whole days for one person. */
-export default function SleepResourceDetail({ navigation }: ScreenProps) {
+export default function SleepResourceDetail({ navigation }: ScreenProps<'SleepResourceDetail'>) {
   const dispatch = useDispatch();
   const [resource] = useState(() => navigation.state.params?.current_resource as Resource);
   const selectedStartDate = useAppSelector((s) => s.calendar.selectedStartDate);
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     height: 44 * alpha,
     alignSelf: 'center',
     borderRadius: 22 * alpha,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: Colors.veil15,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 10 * alpha,
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 14 * alpha,
     overflow: 'hidden',
-    backgroundColor: 'rgba(20, 20, 24, 0.55)',
+    backgroundColor: Colors.darkPanel,
   },
   picture: { width: CARD_WIDTH, height: 205 * alpha },
   scroll: { flex: 1 },

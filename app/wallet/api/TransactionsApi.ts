@@ -2,6 +2,9 @@
 // undefined when none came; the calling effect wraps it.
 
 import { apiAddress, postMethod } from '../../frame/server/WebserviceHelper.ts';
+import { isPresent } from '../../frame/server/readers.ts';
+import type { Reply } from '../../frame/server/ServerResponse.ts';
+import type { MakeTransactionResult } from '../models/transactions.ts';
 
 export type FormValue = string | number | boolean;
 
@@ -16,10 +19,8 @@ export interface MakeTransactionBody {
   payment_method: FormValue;
 }
 
-const present = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
-
 /** A purchase of a product or a bundle; each id is sent only when there is one. */
-export function makeTransaction(token: string, purchase: MakeTransactionBody): Promise<unknown> {
+export function makeTransaction(token: string, purchase: MakeTransactionBody): Promise<Reply<MakeTransactionResult>> {
   const body: Record<string, unknown> = {
     quantity: purchase.quantity,
     remarks: purchase.remarks ?? '',
@@ -28,7 +29,7 @@ export function makeTransaction(token: string, purchase: MakeTransactionBody): P
     via_credit: purchase.via_credit ? 'true' : 'false',
     payment_method: purchase.payment_method,
   };
-  if (present(purchase.product_id)) body.product_id = purchase.product_id;
-  if (present(purchase.product_bundle_id)) body.product_bundle_id = purchase.product_bundle_id;
+  if (isPresent(purchase.product_id)) body.product_id = purchase.product_id;
+  if (isPresent(purchase.product_bundle_id)) body.product_bundle_id = purchase.product_bundle_id;
   return postMethod(apiAddress('transactions/make'), token, body);
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoSignIns } from '../../../server/seed/members.ts';
 import { startTestServer, type RunningServer } from '../../../server/testing.ts';
-import { memberModel, type MemberRecord } from '../../account/models/member.ts';
+import { memberModel, type MemberRecord } from '../../account/index.ts';
 import { setLogSink } from '../../frame/log.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';

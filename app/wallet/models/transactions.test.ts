@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memberDefaults, memberModel, type MemberRecord } from '../../account/models/member.ts';
+import { memberDefaults, memberModel, type MemberRecord } from '../../account/index.ts';
 import { setLogSink } from '../../frame/log.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';

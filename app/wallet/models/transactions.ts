@@ -1,12 +1,7 @@
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import {
-  balancesIn,
-  fieldsIn,
-  purchaseCreditFields,
-  refreshMemberBalances,
-} from '../../account/models/memberBalances.ts';
+import { balancesIn, fieldsIn, purchaseCreditFields, refreshMemberBalances } from '../../account/index.ts';
 import { makeTransaction, type MakeTransactionBody } from '../api/TransactionsApi.ts';
 
 // The model holds no state: each effect hands the server's reply to the screen that asked.
@@ -15,6 +10,12 @@ export type TransactionsState = Record<string, never>;
 declare module '../../frame/model.ts' {
   interface AppState {
     transactions: TransactionsState;
+  }
+}
+
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'transactions/loadMakeTransaction': MakeTransactionPayload;
   }
 }
 
@@ -46,7 +47,7 @@ export const transactionsModel: Model<TransactionsState> = {
             payment_method: payload?.payment_method ?? '',
           }),
         onSuccess: (response) => {
-          const member = (response.result as MakeTransactionResult | undefined)?.member;
+          const member = response.result?.member;
           const balances = balancesIn(member);
           const credit = fieldsIn(member, purchaseCreditFields);
           if (balances || Object.keys(credit).length > 0) refreshMemberBalances(api, balances ?? {}, credit);

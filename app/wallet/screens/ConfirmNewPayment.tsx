@@ -4,10 +4,10 @@ import { BackgroundImage } from '../../components/BackgroundImage';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { SuccessPopUp } from '../../components/popups/SuccessPopUp';
-import { Colors, Fonts } from '../../components/theme';
+import { Colors, Fonts, Spacing, TypeScale } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useAppSelector, useDispatch } from '../../frame/binding';
-import { LayoutMetrics } from '../../frame/LayoutMetrics';
+import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import type { ServerResponse } from '../../frame/server/ServerResponse';
 import { isSuccessful } from '../../frame/server/ServerResponse';
@@ -16,10 +16,12 @@ import { Images } from '../../images';
 import {
   amountsFor,
   getPaymentMethod,
+  nothingToPay,
   openingState,
-  paymentRequest,
-  type ConfirmPaymentParams,
-} from '../confirmPayment';
+  paymentAction,
+  type Checkout,
+  type PaymentChoice,
+} from '../checkout';
 import { isCreditActive } from '../PriceRules';
 import { usePaymentAuthGate } from '../usePaymentAuthGate';
 
@@ -27,13 +29,13 @@ const { alpha } = LayoutMetrics;
 
 export const PAYMENT_NOT_MADE = 'The payment could not be made. Please try again.';
 
-export default function ConfirmNewPayment({ navigation }: ScreenProps) {
+export default function ConfirmNewPayment({ navigation }: ScreenProps<'ConfirmNewPayment'>) {
   const dispatch = useDispatch();
   const currentUser = useAppSelector((state) => state.member.currentUser);
-  const routeParams: ConfirmPaymentParams | undefined = navigation.state.params;
-  // The item and the booking are read once, when the screen opens.
-  const [params] = useState<ConfirmPaymentParams>(() => routeParams ?? {});
-  const [opening] = useState(() => openingState(params));
+  const routeParams = navigation.state.params;
+  // What is sold and the request that pays for it are the seller's, read once when the screen opens.
+  const [checkout] = useState<Checkout>(() => routeParams?.checkout ?? nothingToPay);
+  const [opening] = useState(() => openingState(checkout));
   const [quantity, setQuantity] = useState(1);
   const [tab1Selected, setTab1Selected] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
@@ -42,17 +44,21 @@ export default function ConfirmNewPayment({ navigation }: ScreenProps) {
   const paying = useRef(false);
   const gate = usePaymentAuthGate<boolean>();
 
-  const amounts = useMemo(() => amountsFor(params, opening.payment_type, quantity), [params, opening, quantity]);
+  const amounts = useMemo(() => amountsFor(checkout, quantity), [checkout, quantity]);
   const canPay = amounts.payable && !isLoading;
 
   const proceedPurchase = useCallback(
     (via_credit: boolean) => {
       // One tap pays once: a second press before the reply starts nothing.
-      if (paying.current || !amounts.payable) return;
+      const request = checkout.request;
+      if (paying.current || !amounts.payable || !request) return;
       paying.current = true;
       setIsLoading(true);
-      const method = getPaymentMethod(opening.payment_type, amounts, tab1Selected);
-      const request = paymentRequest(params, opening.payment_type, quantity, via_credit, method);
+      const choice: PaymentChoice = {
+        ...(checkout.quantity ? { quantity } : {}),
+        via_credit,
+        payment_method: getPaymentMethod(amounts, tab1Selected),
+      };
       const callback = (response: ServerResponse) => {
         paying.current = false;
         setIsLoading(false);
@@ -63,9 +69,9 @@ export default function ConfirmNewPayment({ navigation }: ScreenProps) {
           showToast(response.message || PAYMENT_NOT_MADE);
         }
       };
-      dispatch({ type: request.type, payload: { callback, ...request.payload } });
+      dispatch(paymentAction(request, choice, callback));
     },
-    [amounts, dispatch, opening.payment_type, params, quantity, tab1Selected],
+    [amounts, checkout, dispatch, quantity, tab1Selected],
   );
 
   const confirmPay = () => {
@@ -242,20 +248,20 @@ function PayButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   panel: {
-    marginTop: 30 * alpha,
-    marginHorizontal: 20 * alpha,
-    padding: 20 * alpha,
+    marginTop: Spacing.xxl * alpha,
+    marginHorizontal: Spacing.xl * alpha,
+    padding: Spacing.xl * alpha,
     borderRadius: 14 * alpha,
-    backgroundColor: 'rgba(20, 20, 24, 0.55)',
+    backgroundColor: Colors.darkPanel,
   },
   itemTitle: {
     fontFamily: Fonts.bold,
-    fontSize: 22 * alpha,
+    fontSize: TypeScale.heading * alpha,
     color: Colors.white,
     textAlign: 'center',
-    marginBottom: 20 * alpha,
+    marginBottom: Spacing.xl * alpha,
   },
-  columns: { flexDirection: 'row', justifyContent: 'center', gap: 12 * alpha },
+  columns: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.m * alpha },
   column: {
     flex: 1,
     minHeight: 90 * alpha,
@@ -263,21 +269,26 @@ const styles = StyleSheet.create({
     padding: 10 * alpha,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: Colors.veil12,
     borderWidth: 1,
     borderColor: 'transparent',
   },
   single: { flex: 0, minWidth: 150 * alpha },
-  chosen: { backgroundColor: 'rgba(255, 255, 255, 0.28)', borderColor: Colors.white },
+  chosen: { backgroundColor: Colors.veil28, borderColor: Colors.white },
   dimmed: { opacity: 0.45 },
-  columnLabel: { fontFamily: Fonts.demi, fontSize: 14 * alpha, color: Colors.white, marginBottom: 6 * alpha },
-  columnText: { fontFamily: Fonts.bold, fontSize: 18 * alpha, color: Colors.white, textAlign: 'center' },
-  bigFigure: { fontFamily: Fonts.bold, fontSize: 44 * alpha, color: Colors.white },
+  columnLabel: {
+    fontFamily: Fonts.demi,
+    fontSize: TypeScale.small * alpha,
+    color: Colors.white,
+    marginBottom: 6 * alpha,
+  },
+  columnText: { fontFamily: Fonts.bold, fontSize: TypeScale.lead * alpha, color: Colors.white, textAlign: 'center' },
+  bigFigure: { fontFamily: Fonts.bold, fontSize: TypeScale.display * alpha, color: Colors.white },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 20 * alpha,
+    marginTop: Spacing.xl * alpha,
     gap: 24 * alpha,
   },
   stepButton: { width: 40 * alpha, height: 40 * alpha, alignItems: 'center', justifyContent: 'center' },
@@ -289,7 +300,7 @@ const styles = StyleSheet.create({
     fontSize: 24 * alpha,
     color: Colors.white,
   },
-  buttons: { marginTop: 24 * alpha, gap: 12 * alpha },
+  buttons: { marginTop: 24 * alpha, gap: Spacing.m * alpha },
   payButton: {
     height: 50 * alpha,
     borderRadius: 25 * alpha,
@@ -299,6 +310,6 @@ const styles = StyleSheet.create({
   },
   payButtonSecondary: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: Colors.accent },
   payButtonDisabled: { opacity: 0.4 },
-  payText: { fontFamily: Fonts.bold, fontSize: 18 * alpha, color: '#1b1b1b' },
+  payText: { fontFamily: Fonts.bold, fontSize: TypeScale.lead * alpha, color: Colors.onAccent },
   payTextSecondary: { color: Colors.accent },
 });

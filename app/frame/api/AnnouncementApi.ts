@@ -1,7 +1,0 @@
-// The operator's announcements, shown on Home's left page.
-
-import { apiAddress, getMethod } from '../server/WebserviceHelper.ts';
-
-export function getAnnouncements(token: string): Promise<unknown> {
-  return getMethod(apiAddress('announcements'), token);
-}

@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppSelector, useDispatch } from '../../frame/binding.tsx';
+import { log } from '../../frame/log.ts';
+import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
+import { platform } from '../../platform/registry.ts';
+import { Colors } from '../../components/theme';
+
+// Loads what the device remembers of the member, then opens the sign-in or the main stack.
+export default function Splash() {
+  const dispatch = useDispatch();
+  const isAppReady = useAppSelector((s) => s.member.isAppReady);
+  const token = useAppSelector((s) => s.member.userAuthToken);
+  const moved = useRef(false);
+
+  useEffect(() => {
+    dispatch({ type: 'member/loadCurrentUserFromCache', payload: {} });
+    dispatch({ type: 'member/loadCurrentAuthtokenFromCache', payload: {} });
+    dispatch({ type: 'member/loadPINStatusFromCache', payload: {} });
+    platform.biometrics.sensorKind().then(
+      (kind) => dispatch({ type: 'member/updatePINAuthMethod', payload: { authMethod: kind } }),
+      (error: unknown) => {
+        log.info('No biometric check on this device; using the PIN', error);
+        dispatch({ type: 'member/updatePINAuthMethod', payload: { authMethod: 'PIN' } });
+      },
+    );
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!isAppReady || moved.current) return;
+    moved.current = true;
+    const routeName = token ? 'AppNavigator' : 'OnBoardingNavigator';
+    dispatch(NavigationActions.reset({ index: 0, actions: [NavigationActions.navigate({ routeName })] }));
+  }, [isAppReady, token, dispatch]);
+
+  return <View style={styles.screen} testID="splash" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.splash },
+});

@@ -1,0 +1,60 @@
+// The app's start: the container with `app` and `router`, then every subsystem's models from its
+// face, in the one order below. A subsystem that lands replaces its namespaces' placeholders here.
+import { memberModel } from '../account/index.ts';
+import { bookingsModel, calendarModel, eventsModel, resourcesModel } from '../spaces/index.ts';
+import { transactionsModel } from '../wallet/index.ts';
+import type { AnyModel } from '../frame/model.ts';
+import { appModel } from './models/app.ts';
+import { announcementModel } from './models/announcement.ts';
+import { appStateModel } from './models/appState.ts';
+import { bottomBarStatusModel } from './models/bottomBarStatus.ts';
+import { webviewModel } from './models/webview.ts';
+import { createRouterModel } from '../frame/navigation/routerModel.ts';
+import type { StackConfig } from '../frame/navigation/routerReducer.ts';
+import { createModelStore, defaultErrorHook, type ModelStore } from '../frame/store.ts';
+import { log } from '../frame/log.ts';
+import { setPlatformLogger } from '../platform/logger.ts';
+
+// A namespace whose models come with a later part of the app: its state is an empty record until then.
+const pending = (namespace: string): AnyModel => ({ namespace, state: {} });
+
+/** The models after `app` and `router`, in the order the app registers them. */
+export function appModels(): AnyModel[] {
+  return [
+    pending('auction_bottom_bar_status'),
+    memberModel,
+    eventsModel,
+    pending('auctions'),
+    appStateModel,
+    bottomBarStatusModel,
+    webviewModel,
+    calendarModel,
+    pending('company'),
+    resourcesModel,
+    transactionsModel,
+    pending('inventories'),
+    bookingsModel,
+    pending('talents'),
+    pending('jobs'),
+    pending('qiv_go'),
+    announcementModel,
+    pending('cash_top_up'),
+    pending('pass_exchange'),
+  ];
+}
+
+export function registerModels(store: ModelStore, models: AnyModel[] = appModels()): void {
+  for (const model of models) store.model(model);
+}
+
+export function startApp(tree: StackConfig): ModelStore {
+  // The device layer writes its warnings to the app's log.
+  setPlatformLogger(log);
+  const store = createModelStore({
+    initialState: {},
+    models: [appModel, createRouterModel(tree)],
+    onError: defaultErrorHook,
+  });
+  registerModels(store);
+  return store;
+}
