@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LoggedRequest } from '../../server/control.ts';
 import { demoSignIns } from '../../server/seed/members.ts';
 import { startTestServer, type RunningServer } from '../../server/testing.ts';
 import { memberModel } from '../account/models/member.ts';
@@ -47,10 +46,7 @@ async function signIn(): Promise<void> {
   expect(store.getState().member.userAuthToken).not.toBe('');
 }
 
-const uploads = async () =>
-  ((await server.control('log')) as { requests: LoggedRequest[] }).requests.filter(
-    (r) => r.path === '/api/members/store_push_token',
-  );
+const uploads = async () => (await server.requests()).filter((r) => r.path === '/api/members/store_push_token');
 
 describe('push registration against the local server', () => {
   it.each([

@@ -56,7 +56,7 @@ function newStore(): ModelStore {
 const member = (s: ModelStore = store): MemberState => s.getState().member;
 
 async function requests(): Promise<LoggedRequest[]> {
-  return ((await server.control('log')) as { requests: LoggedRequest[] }).requests;
+  return await server.requests();
 }
 async function lastRequest(): Promise<LoggedRequest> {
   const all = await requests();
