@@ -3,7 +3,7 @@ import '../fonts/fonts.css';
 import { ToastHost } from '../components/Toast';
 import { AppRoot } from '../frame/AppRoot';
 import { withStore } from '../frame/binding';
-import { NavigationActions } from '../frame/navigation/NavigationActions';
+import { NavigationActions, type Params } from '../frame/navigation/NavigationActions';
 import { navigationTree } from '../frame/navigation/tree';
 import { PhoneColumn } from '../frame/PhoneColumn';
 import type { ServerResponse } from '../frame/server/ServerResponse';
@@ -34,8 +34,9 @@ const testSteps = {
     const bookingDate = typeof params.bookingDate === 'number' ? new Date(params.bookingDate) : params.bookingDate;
     store.dispatch(NavigationActions.navigate({ routeName: 'ConfirmNewPayment', params: { ...params, bookingDate } }));
   },
-  navigate(routeName: string) {
-    store.dispatch(NavigationActions.navigate({ routeName }));
+  /** Opens any route with the parameters its opener would give (records, ids, dates). */
+  navigate(routeName: string, params?: Params) {
+    store.dispatch(NavigationActions.navigate({ routeName, ...(params ? { params } : {}) }));
   },
   usePIN(pinCode: string) {
     store.dispatch({
