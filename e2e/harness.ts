@@ -50,6 +50,10 @@ export const control = (route: string, body?: unknown): Promise<unknown> => loca
 export const requestLog = async (): Promise<LoggedRequest[]> =>
   (await localServer().requests()) as unknown as LoggedRequest[];
 
+/** How many requests of a method and path the app has sent since the last reset. */
+export const requestCount = async (method: string, path: string): Promise<number> =>
+  (await requestLog()).filter((r) => r.method === method && r.path === path).length;
+
 /** One phone: a browser context of its own (storage, cookies, clock), with its page. */
 export interface Device {
   context: BrowserContext;

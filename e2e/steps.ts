@@ -179,6 +179,19 @@ export const line = (from: Point, to: Point, steps: number): Point[] =>
     from[1] + ((to[1] - from[1]) * i) / steps,
   ]);
 
+export type Pointer = 'mouse' | 'touch';
+
+/** A straight drag in 15 moves, with the mouse held down or with one finger. */
+export async function drag(device: Device, pointer: Pointer, from: Point, to: Point): Promise<void> {
+  const path = line(from, to, 15);
+  if (pointer === 'touch') return fingerDrag(device, path);
+  const { mouse } = device.page;
+  await mouse.move(...from);
+  await mouse.down();
+  for (const [x, y] of path.slice(1)) await mouse.move(x, y);
+  await mouse.up();
+}
+
 /**
  * A drag with one finger through Chromium's touch input, along `path`. Each move is drawn before the
  * next, and the events carry their own times, a move every `stepMs` and the lift `restMs` after the

@@ -56,7 +56,8 @@ async function descriptionFit(text: Locator) {
   }));
 }
 
-function popUpsAt(width: number) {
+// The pop-up dialogs at one window width; each width is a test file of its own, so that they run side by side.
+export function popUpsAt(width: number) {
   const alpha = Math.min(width, 430) / 375;
   const near = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 0);
 
@@ -270,6 +271,3 @@ function popUpsAt(width: number) {
     });
   });
 }
-
-popUpsAt(375);
-popUpsAt(1024);
