@@ -14,6 +14,7 @@ import {
   frames,
   heading,
   routerIdle,
+  routerLast,
   routerTook,
   skipWelcomePage,
   type DemoMember,
@@ -111,6 +112,16 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
 
     await page.getByRole('button', { name: 'Okay' }).click();
     await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
+  });
+
+  it('the page opens any route with the parameters its opener gives', async () => {
+    const { page } = session;
+    await signIn(page, aisha);
+    await routerIdle(page);
+    await page.evaluate((params) => window.testSteps!.navigate('ConfirmNewPayment', params), { product: product(302) });
+    await heading(page, 'Confirm Payment').waitFor();
+    await page.getByRole('heading', { name: product(302).name }).waitFor();
+    expect(await routerLast(page)).toBe('ConfirmNewPayment');
   });
 
   it('print credits at the retail price move the cash alone', async () => {

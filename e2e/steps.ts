@@ -78,14 +78,27 @@ export const stopsMoving = (locator: Locator) =>
 export const skipWelcomePage = (page: Page) =>
   page.addInitScript((key) => localStorage.setItem(key, 'done'), WELCOME_POPUP_KEY);
 
+/** One of Home's balance tiles, by its title and the value it shows. */
+export const balance = (page: Page, title: string, value: string) =>
+  button(page, new RegExp(`^${title}\\s*${value.replace('.', '\\.')}$`));
+
+export interface SignInOptions {
+  /** Also waits for Home's Q-Points tile to show these points. */
+  points?: string;
+  /** Also waits for the sign-in toast to go, so that no screenshot shows it. */
+  untilToastGone?: boolean;
+}
+
 /** Signs in through the Login screen and waits for the member's Home, with the router taking taps again. */
-export async function signIn(page: Page, who: DemoMember): Promise<void> {
+export async function signIn(page: Page, who: DemoMember, options: SignInOptions = {}): Promise<void> {
   await page.goto('/');
   await heading(page, 'Login').waitFor();
   await textbox(page, 'Email').fill(who.email);
   await textbox(page, 'Password').fill(who.password);
   await button(page, 'Sign In').click();
   await heading(page, who.name).waitFor();
+  if (options.points !== undefined) await balance(page, 'Q-Points', options.points).waitFor();
+  if (options.untilToastGone) await page.getByRole('alert').waitFor({ state: 'detached' });
   await routerIdle(page);
 }
 

@@ -12,6 +12,7 @@ import { refuse } from './envelope.ts';
 import { registerOperatorPages } from './pages.ts';
 import { apiRoutes } from './routes/index.ts';
 import { spacePages } from './routes/spacePages.ts';
+import { registerBlankPage } from './blankPage.ts';
 import { registerPaymentPage } from './paymentPage.ts';
 import { registerWidgetsPage, TEST_PAGES_PREFIX } from './widgetsPage.ts';
 
@@ -91,6 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
   if (test) {
     registerWidgetsPage(app, hasApp);
     registerPaymentPage(app, hasApp);
+    registerBlankPage(app);
   }
 
   app.setNotFoundHandler(async (request, reply) => {
