@@ -15,9 +15,7 @@ export const KNAVIGATION_PAUSE_MS = 500;
 function showRouter(idle: boolean, taken?: NavigationAction): void {
   const root = document.documentElement;
   root.dataset.routerIdle = String(idle);
-  if (!taken) return;
-  root.dataset.routerTaken = String(Number(root.dataset.routerTaken ?? 0) + 1);
-  root.dataset.routerLast = taken.type === NAVIGATE ? taken.routeName : taken.type;
+  if (taken) root.dataset.routerLast = taken.type === NAVIGATE ? taken.routeName : taken.type;
 }
 
 // Every navigation goes through the watcher, which holds still after a forward navigation:
