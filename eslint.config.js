@@ -30,7 +30,7 @@ const boundary = {
     'app/frame/ is the kernel: it imports only app/frame/ and app/platform/.',
   ],
   device: [
-    '^\\.\\./(?!\\.\\./server/)',
+    '^\\.\\./(?!\\.\\./server/|test/)',
     'app/platform/ imports nothing of the app: it is handed what it needs (its logger).',
   ],
   widgets: [

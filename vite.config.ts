@@ -13,6 +13,8 @@ export default defineConfig({
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    // The browser tests' build turns this on (e2e/globalSetup.ts); in every other build its code is dropped.
+    __E2E__: 'false',
     // react-native-web's animations stop through Node's `global`, which a browser does not have.
     global: 'globalThis',
   },

@@ -1,13 +1,16 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { sharedResolve } from './vite.config.ts';
 
 const env = { TZ: 'Asia/Kuala_Lumpur' };
+// Browser test files run side by side, as many as the machine has cores to spare; E2E_WORKERS sets another number.
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(4, availableParallelism() - 2);
 
 export default defineConfig({
   plugins: [react()],
   resolve: sharedResolve,
-  define: { __DEV__: 'true' },
+  define: { __DEV__: 'true', __E2E__: 'false' },
   test: {
     projects: [
       {
@@ -47,8 +50,10 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
-          // The files share one local server, whose resets and faults must not cross.
-          fileParallelism: false,
+          // Each file starts its own local server (e2e/harness.ts), so files never see another's resets or faults.
+          fileParallelism: true,
+          maxWorkers: e2eWorkers,
+          isolate: true,
           testTimeout: 60_000,
           hookTimeout: 60_000,
           env,

@@ -9,3 +9,6 @@ interface ImportMetaEnv {
   /** How long requests without a time-out of their own wait, in milliseconds (30000 by default). */
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
+
+/** True only in the browser tests' build, which shows the app's resting states on the page. */
+declare const __E2E__: boolean;

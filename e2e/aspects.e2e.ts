@@ -1,52 +1,46 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoSignIns } from '../server/seed/members.ts';
 import { browserAvailable, control, requestLog, useBrowser } from './harness.ts';
-
-const [aisha, ben] = demoSignIns;
+import {
+  aisha,
+  back,
+  ben,
+  dialogAtRest,
+  heading,
+  open,
+  pictures,
+  routerIdle,
+  signIn,
+  skipWelcomePage,
+  toast,
+  visible,
+  type DemoMember,
+} from './steps.ts';
 
 // Wednesday 10 March 2027, 9:10am in Kuala Lumpur; the catalogue's events and bookings are laid out from it.
 const NOW = '2027-03-10T09:10:00+08:00';
-// The router takes no navigation for 500 ms after a forward one.
-const navigationPause = 600;
 
-async function signIn(page: Page, who: { email: string; password: string }) {
+async function signInToday(page: Page, who: DemoMember) {
   await control('reset', { now: NOW });
   // The device's clock starts at the server's moment and runs on, so that today is the same day for both.
   await page.clock.install({ time: new Date(NOW) });
   // Ben's welcome page would open over the main stack; these tests are about the aspect pages.
-  await page.addInitScript(() => localStorage.setItem('popup_welcome_2027', 'done'));
-  await page.goto('/');
-  await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(who.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await skipWelcomePage(page);
+  await signIn(page, who);
   await tile(page, 'Meeting Rooms').waitFor();
-  await page.waitForTimeout(navigationPause);
 }
 
 // The aspect tiles are pictures named by the aspect; the quick links below them carry their text.
 const tile = (page: Page, name: string) => page.locator(`[role="button"][aria-label="${name}"]`);
 
-// Opens a screen and waits out the router's pause, so that the next tap is taken.
+// Opens a screen and waits for its pictures and for the router to take the next tap.
 async function tap(page: Page, target: Locator, until: Locator) {
-  await target.click();
-  await until.waitFor();
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
-  await page.waitForTimeout(navigationPause);
+  await open(page, target, until);
+  await pictures(page);
 }
 
-async function backToHome(page: Page) {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await tile(page, 'Meeting Rooms').waitFor();
-  await page.waitForTimeout(navigationPause);
-}
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-// Screens under the one in front stay mounted, out of view.
-const visible = (page: Page, testId: string | RegExp) => page.getByTestId(testId).filter({ visible: true });
+const backToHome = (page: Page) => back(page, tile(page, 'Meeting Rooms'));
 const cardNames = (page: Page) => visible(page, 'card-name').allInnerTexts();
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const currentDot = async (page: Page) => {
   const dots = await visible(page, /^page-dot/).evaluateAll((all) => all.map((d) => d.getAttribute('data-testid')));
   return dots.indexOf('page-dot-current');
@@ -64,7 +58,7 @@ describe.skipIf(!browserAvailable)('aspect pages from the Home tiles', () => {
 
   it('shows each kind of page the server names', async () => {
     const { page } = session;
-    await signIn(page, aisha);
+    await signInToday(page, aisha);
 
     // Categories, one card a swipe; the dot follows the card at rest.
     await tap(page, tile(page, 'Workspaces'), heading(page, 'Workspaces'));
@@ -136,7 +130,7 @@ describe.skipIf(!browserAvailable)('aspect pages from the Home tiles', () => {
 
   it('invites a member without the passport to make one', async () => {
     const { page } = session;
-    await signIn(page, ben);
+    await signInToday(page, ben);
     await tap(page, tile(page, 'QIV Passport'), heading(page, 'QIV Passport'));
     await page.getByRole('button', { name: 'Make QIV PASSPORT' }).waitFor();
     expect(await page.getByText('Active', { exact: true }).count()).toBe(0);
@@ -145,7 +139,7 @@ describe.skipIf(!browserAvailable)('aspect pages from the Home tiles', () => {
 
   it('a booking aspect opens its rooms once the date, time and pax are chosen, free and big enough', async () => {
     const { page } = session;
-    await signIn(page, aisha);
+    await signInToday(page, aisha);
     await tap(page, tile(page, 'Meeting Rooms'), heading(page, 'Meeting Rooms'));
     await visible(page, 'card-name').first().waitFor();
     expect(await cardNames(page)).toEqual([
@@ -199,7 +193,7 @@ describe.skipIf(!browserAvailable)('aspect pages from the Home tiles', () => {
 
   it('buys a seat at a workshop with points, and Home shows the points fallen by its price', async () => {
     const { page } = session;
-    await signIn(page, aisha);
+    await signInToday(page, aisha);
     expect(await page.getByRole('button', { name: /^Q-Points/ }).innerText()).toContain('1250');
 
     await tap(page, tile(page, 'Community'), heading(page, 'Community'));
@@ -224,16 +218,11 @@ describe.skipIf(!browserAvailable)('aspect pages from the Home tiles', () => {
     await page.getByRole('heading', { name: 'Payment Successful' }).waitFor();
     const bought = (await requestLog()).filter((r) => r.path === '/api/transactions/make');
     expect(bought.map((r) => r.body)).toMatchObject([{ product_id: '311', payment_method: '1', quantity: '1' }]);
-    // The pop-up has slid into place (its slide takes 800 ms).
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[data-testid="popup-card-layer"]')).some(
-        (layer) => layer.style.transform === 'translateY(0px)',
-      ),
-    );
+    await dialogAtRest(page);
     await session.screenshot('event-seat-bought');
     await page.getByRole('button', { name: 'Okay' }).click();
     await heading(page, 'Events').waitFor();
-    await page.waitForTimeout(navigationPause);
+    await routerIdle(page);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await heading(page, 'Workshops').waitFor();

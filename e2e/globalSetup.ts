@@ -1,12 +1,12 @@
 import path from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { buildServer } from '../server/app.ts';
 import { findChromium } from './chromium.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
+    /** The one build of the app that every test file's server serves. */
+    distDir: string;
     chromiumPath: string;
   }
 }
@@ -14,7 +14,7 @@ declare module 'vitest' {
 export const E2E_REQUEST_TIMEOUT_MS = 4000;
 const e2eDistDir = path.resolve('dist-e2e');
 
-// Builds the app once, starts the local server in test mode, and tells the tests where both are.
+// Builds the app once for all test files; each file starts its own local server on it (harness.ts).
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium() ?? '';
   if (!chromiumPath) {
@@ -32,17 +32,13 @@ export default async function setup(project: TestProject) {
       configFile: path.resolve('vite.config.ts'),
       mode: 'production',
       logLevel: 'warn',
+      // The one difference from the members' build: the page shows when the router takes navigations.
+      define: { __E2E__: 'true' },
       build: { outDir: e2eDistDir, emptyOutDir: true },
     });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
-  const server = await buildServer({ test: true, distDir: e2eDistDir });
-  await server.app.listen({ port: 0, host: 'localhost' });
-  const { port } = server.app.server.address() as { port: number };
-  project.provide('baseUrl', `http://localhost:${port}`);
+  project.provide('distDir', e2eDistDir);
   project.provide('chromiumPath', chromiumPath);
-  return async () => {
-    await server.app.close();
-  };
 }

@@ -1,17 +1,24 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { browserAvailable, control, requestLog, useBrowser, type BrowserSession } from './harness.ts';
+import { browserAvailable, control, requestCount as count, useBrowser } from './harness.ts';
+import {
+  aisha,
+  ben,
+  button,
+  chloe,
+  dialogAtRest,
+  forgetStoreReads,
+  heading,
+  routerLast,
+  signIn,
+  storeRead,
+  watchStoreReads,
+  WELCOME_POPUP_KEY,
+} from './steps.ts';
 
 // Wednesday 10 March 2027, 9:10am in Kuala Lumpur: the seed's dates are laid out from here.
 const NOW = '2027-03-10T09:10:00+08:00';
-// The router takes no navigation for 500 ms after a forward one.
-const navigationPause = 600;
-
-const members = {
-  aisha: { email: 'aisha.rahman@example.com', password: 'aisha-demo-2027', name: 'Aisha Rahman' },
-  ben: { email: 'ben.tan@example.com', password: 'ben-demo-2027', name: 'Ben Tan' },
-  chloe: { email: 'chloe.lim@example.com', password: 'chloe-demo-2027', name: 'Chloe Lim' },
-};
+// Where Home keeps the member's answer to the connect pop-up.
+const CONNECT_ANSWER_KEY = 'QIVPopUpShown';
 
 const aspectNames = [
   'Meeting Rooms',
@@ -34,47 +41,6 @@ const quickLinkNames = [
   'Pass Exchange',
 ];
 
-const memberHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-async function signIn(page: Page, who: keyof typeof members): Promise<void> {
-  const member = members[who];
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(member.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(member.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await memberHeading(page, member.name).waitFor();
-}
-
-const count = async (method: string, path: string) =>
-  (await requestLog()).filter((r) => r.method === method && r.path === path).length;
-
-type Pointer = 'mouse' | 'touch';
-
-/** A drag with the mouse, or with one finger through Chromium's touch input. */
-async function drag(session: BrowserSession, pointer: Pointer, from: [number, number], to: [number, number]) {
-  const { page } = session;
-  const steps = 15;
-  const at = (i: number) => ({
-    x: from[0] + ((to[0] - from[0]) * i) / steps,
-    y: from[1] + ((to[1] - from[1]) * i) / steps,
-  });
-  if (pointer === 'mouse') {
-    await page.mouse.move(from[0], from[1]);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) await page.mouse.move(at(i).x, at(i).y);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await session.context.newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe.skipIf(!browserAvailable)('Home', () => {
   const session = useBrowser({ hasTouch: true });
   beforeEach(async () => {
@@ -83,7 +49,7 @@ describe.skipIf(!browserAvailable)('Home', () => {
 
   it("shows the member's name, plan, balances, the aspects and the quick links, and reloads them on return", async () => {
     const { page } = session;
-    await signIn(page, 'aisha');
+    await signIn(page, aisha);
     await page.getByText('(CF)', { exact: true }).waitFor();
     for (const name of [/^Q-Points\s*1250$/, /^RM\s*85\.50$/, /^Day Pass\s*3$/]) {
       await page.getByRole('button', { name }).waitFor();
@@ -117,13 +83,13 @@ describe.skipIf(!browserAvailable)('Home', () => {
 
   it('the tab bar shows only the chosen tab, and Home comes back afresh', async () => {
     const { page } = session;
-    await signIn(page, 'aisha');
+    await signIn(page, aisha);
     const announcementLoads = await count('GET', '/api/announcements');
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await memberHeading(page, 'Aisha Rahman').waitFor({ state: 'detached' });
+    await heading(page, 'Aisha Rahman').waitFor({ state: 'detached' });
     await session.screenshot('tab-settings-frame');
     await page.getByRole('button', { name: 'Home', exact: true }).click();
-    await memberHeading(page, 'Aisha Rahman').waitFor();
+    await heading(page, 'Aisha Rahman').waitFor();
     await expect.poll(() => count('GET', '/api/announcements')).toBe(announcementLoads + 1);
   });
 
@@ -132,8 +98,11 @@ describe.skipIf(!browserAvailable)('Home', () => {
     const popUpFrame = page.locator('iframe');
     let opened = 0;
     const closeIfOpen = async () => {
-      await page.waitForTimeout(1500); // the marks are read and the pop-up opened after Home shows
-      if ((await popUpFrame.count()) === 0) return;
+      // The marks are read after Home shows, and an unseen pop-up opened at once, unless the router's
+      // pause dropped its navigation.
+      await storeRead(page, WELCOME_POPUP_KEY);
+      if ((await routerLast(page)) !== 'WebviewPopUp') return;
+      await popUpFrame.waitFor();
       opened += 1;
       expect(await popUpFrame.getAttribute('src')).toBe(`${session.baseUrl}/qiv/welcome.html`);
       await page.frameLocator('iframe').getByRole('heading', { name: 'Welcome to QIV' }).waitFor();
@@ -141,15 +110,16 @@ describe.skipIf(!browserAvailable)('Home', () => {
       expect(await page.evaluate(() => localStorage.getItem('popup_welcome_2027'))).toBe('done');
       await page.getByRole('button', { name: 'Back' }).last().click();
       await popUpFrame.waitFor({ state: 'detached' });
-      await memberHeading(page, 'Ben Tan').waitFor();
+      await heading(page, 'Ben Tan').waitFor();
     };
     // Right after signing in the pop-up may fall into the router's pause; it then opens at the next start.
-    await signIn(page, 'ben');
+    await watchStoreReads(page);
+    await signIn(page, ben);
     await closeIfOpen();
     for (let i = 0; i < 2; i++) {
       await page.reload();
       // The pop-up may cover Home as soon as it shows.
-      await popUpFrame.or(memberHeading(page, 'Ben Tan')).first().waitFor();
+      await popUpFrame.or(heading(page, 'Ben Tan')).first().waitFor();
       await closeIfOpen();
     }
     expect(opened).toBe(1);
@@ -157,89 +127,49 @@ describe.skipIf(!browserAvailable)('Home', () => {
 
   it('a member without a profession sees the connect pop-up once', async () => {
     const { page } = session;
-    await signIn(page, 'chloe');
+    await watchStoreReads(page);
+    await signIn(page, chloe);
     await page.getByText('(-)', { exact: true }).waitFor();
     const dialog = page.getByRole('dialog', { name: 'QIV Connect' });
     await dialog.getByText('The QIV Connect platform is now launched!').waitFor();
-    await page.waitForTimeout(900); // the slide in
+    await dialogAtRest(page);
     await session.screenshot('home-connect-popup');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('QIVPopUpShown'))).toBe('Yes');
 
+    // Each visit of Home reads the answer before it would show the pop-up.
     await page.reload();
-    await memberHeading(page, 'Chloe Lim').waitFor();
-    await page.waitForTimeout(1500);
+    await heading(page, 'Chloe Lim').waitFor();
+    await storeRead(page, CONNECT_ANSWER_KEY);
     expect(await dialog.count()).toBe(0);
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
-    await memberHeading(page, 'Chloe Lim').waitFor();
-    await page.waitForTimeout(500);
+    await button(page, 'Settings').click();
+    await forgetStoreReads(page);
+    await button(page, 'Home').click();
+    await heading(page, 'Chloe Lim').waitFor();
+    await storeRead(page, CONNECT_ANSWER_KEY);
     expect(await dialog.count()).toBe(0);
   });
 
   it('a member with a profession never sees the connect pop-up', async () => {
     const { page } = session;
-    await signIn(page, 'aisha');
-    await page.waitForTimeout(1500);
+    await watchStoreReads(page);
+    await signIn(page, aisha);
+    await storeRead(page, CONNECT_ANSWER_KEY);
     expect(await page.getByRole('dialog', { name: 'QIV Connect' }).count()).toBe(0);
   });
 
   it('"Ok" on the connect pop-up answers it for good', async () => {
     const { page } = session;
-    await signIn(page, 'chloe');
+    await watchStoreReads(page);
+    await signIn(page, chloe);
     const dialog = page.getByRole('dialog', { name: 'QIV Connect' });
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('QIVPopUpShown'))).toBe('Yes');
     await page.reload();
-    await memberHeading(page, 'Chloe Lim').waitFor();
-    await page.waitForTimeout(1500);
+    await heading(page, 'Chloe Lim').waitFor();
+    await storeRead(page, CONNECT_ANSWER_KEY);
     expect(await dialog.count()).toBe(0);
   });
-
-  it.each<[Pointer, string]>([
-    ['mouse', 'answers'],
-    ['touch', 'answers'],
-    ['mouse', 'fails'],
-    ['touch', 'fails'],
-  ])(
-    'pulling the announcements down with the %s reloads them; the indicator stops when the server %s',
-    async (pointer, outcome) => {
-      const { page } = session;
-      await signIn(page, 'aisha');
-      await page.waitForTimeout(navigationPause);
-      // The main page is on the right: a swipe to the right shows the announcements.
-      await drag(session, pointer, [60, 420], [330, 425]);
-      const heading = page.getByText('Announcement', { exact: true });
-      await heading.waitFor();
-      await page.waitForTimeout(400);
-      expect((await heading.boundingBox())!.x).toBeLessThan(60);
-      await page.getByRole('button', { name: /Workshop week is here/ }).waitFor();
-      await expect.poll(() => page.getByText('10 Mar 2027 7:10am', { exact: true }).count()).toBe(1);
-      await expect.poll(() => page.getByRole('progressbar', { name: 'Refreshing' }).count()).toBe(0);
-      await session.screenshot(`home-announcements-${pointer}`);
-
-      const loads = await count('GET', '/api/announcements');
-      // A server that never answers: the request runs into the client's time-out.
-      await control('fault', {
-        path: '/api/announcements',
-        ...(outcome === 'fails' ? { kind: 'hang' } : { kind: 'slow', ms: 800 }),
-      });
-      const navigations: string[] = [];
-      page.on('console', (message) => {
-        if (message.text().startsWith('Navigation to')) navigations.push(message.text());
-      });
-      // A pull that starts on a row does not open it.
-      await drag(session, pointer, [180, 230], [185, 470]);
-      await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor();
-      await session.screenshot(`home-refreshing-${pointer}-${outcome}`);
-      await page.getByRole('progressbar', { name: 'Refreshing' }).waitFor({ state: 'detached', timeout: 15_000 });
-      expect(await count('GET', '/api/announcements')).toBe(loads + 1);
-      expect(navigations).toEqual([]);
-      await page.getByRole('button', { name: /Workshop week is here/ }).waitFor();
-      // Still on the announcements page: the main page lies off to the right.
-      expect((await page.getByRole('heading', { name: 'Aisha Rahman' }).boundingBox())!.x).toBeGreaterThan(375);
-    },
-  );
 });

@@ -4,12 +4,21 @@ import { Clock } from '../server/clock.ts';
 import type { ServerContext } from '../server/context.ts';
 import { productRecord, resourceRecord } from '../server/routes/spaces.ts';
 import { seedCatalogue, type Catalogue } from '../server/seed/catalogue.ts';
-import { demoSignIns } from '../server/seed/members.ts';
 import type { Resource } from '../app/spaces/types.ts';
 import type { SpacesOrder as ConfirmPaymentParams } from '../app/spaces/checkout.ts';
 import { baseUrl, browserAvailable, requestLog, useBrowser } from './harness.ts';
-
-const [aisha, ben] = demoSignIns;
+import {
+  aisha,
+  ben,
+  dialogAtRest,
+  frames,
+  heading,
+  routerIdle,
+  routerLast,
+  routerTook,
+  skipWelcomePage,
+  type DemoMember,
+} from './steps.ts';
 
 // The records as the catalogue's replies carry them.
 const db = {} as { catalogue?: Catalogue } & ServerContext['db'];
@@ -28,13 +37,19 @@ const resource = (id: number) =>
     baseUrl,
   ) as unknown as Resource;
 
+declare global {
+  interface Window {
+    credentialChecks?: number;
+  }
+}
+
 type Balances = { points: unknown; cash: unknown; day_pass_count: unknown; currentUser: Record<string, unknown> };
 
-async function signIn(page: Page, who: { email: string; password: string }) {
+async function signIn(page: Page, who: DemoMember) {
   // Ben's welcome page would open over the main stack; these tests are about paying.
-  await page.addInitScript(() => localStorage.setItem('popup_welcome_2027', 'done'));
+  await skipWelcomePage(page);
   await page.goto('/__payment');
-  await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
+  await heading(page, 'Login').waitFor();
   const outcome = await page.evaluate(
     ([email, password]) => window.testSteps!.signIn(email!, password!),
     [who.email, who.password],
@@ -55,15 +70,6 @@ async function purchases() {
   return (await requestLog()).filter((r) => r.path === '/api/transactions/make' || r.path === '/api/bookings/make');
 }
 
-// The pop-up has slid into place (its slide takes 800 ms).
-async function popUpAtRest(page: Page) {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="popup-card-layer"]')).some(
-      (layer) => layer.style.transform === 'translateY(0px)',
-    ),
-  );
-}
-
 const pinField = (page: Page) => page.locator('input[aria-label="Authentication"]');
 
 describe.skipIf(!browserAvailable)('paying in the browser', () => {
@@ -82,7 +88,7 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
     const pay = page.getByRole('button', { name: 'Pay with Points' });
     await pay.dblclick();
     await page.getByRole('heading', { name: 'Payment Successful' }).waitFor();
-    await popUpAtRest(page);
+    await dialogAtRest(page);
     await page.getByText('Thank you! You have bought 2 × Flat White for 24 points.').waitFor();
     await session.screenshot('payment-product-success');
 
@@ -106,6 +112,16 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
 
     await page.getByRole('button', { name: 'Okay' }).click();
     await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
+  });
+
+  it('the page opens any route with the parameters its opener gives', async () => {
+    const { page } = session;
+    await signIn(page, aisha);
+    await routerIdle(page);
+    await page.evaluate((params) => window.testSteps!.navigate('ConfirmNewPayment', params), { product: product(302) });
+    await heading(page, 'Confirm Payment').waitFor();
+    await page.getByRole('heading', { name: product(302).name }).waitFor();
+    expect(await routerLast(page)).toBe('ConfirmNewPayment');
   });
 
   it('print credits at the retail price move the cash alone', async () => {
@@ -177,7 +193,7 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
     await openPayment(page, { product: product(303) }, 'Confirm Payment');
     await page.getByRole('button', { name: 'Pay Now' }).click();
     await page.getByText('Enter your 4 digit PIN in order to proceed').waitFor();
-    await popUpAtRest(page);
+    await dialogAtRest(page);
     await pinField(page).fill('1234');
     await session.screenshot('payment-pin');
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -193,6 +209,18 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
   });
 
   describe('biometrics on a virtual platform authenticator', () => {
+    // Counts the biometric checks that have answered, passed or failed.
+    const countCredentialChecks = (page: Page) =>
+      page.addInitScript(() => {
+        const get = navigator.credentials.get.bind(navigator.credentials);
+        window.credentialChecks = 0;
+        navigator.credentials.get = (options) =>
+          get(options).finally(() => {
+            window.credentialChecks = (window.credentialChecks ?? 0) + 1;
+          });
+      });
+    const credentialChecks = (page: Page) => page.evaluate(() => window.credentialChecks ?? 0);
+
     async function authenticator(): Promise<{ cdp: CDPSession; id: string }> {
       const cdp = await session.context.newCDPSession(session.page);
       await cdp.send('WebAuthn.enable');
@@ -212,6 +240,7 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
     it('a verified member pays; a check that fails pays nothing and says nothing', async () => {
       const { page } = session;
       const { cdp, id } = await authenticator();
+      await countCredentialChecks(page);
       await signIn(page, aisha);
       expect(await page.evaluate(() => window.testSteps!.useBiometrics())).toBe('enrolled');
       const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId: id });
@@ -227,10 +256,13 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
       await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
 
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
-      await page.waitForTimeout(600); // the navigator's pause after the last navigation
+      await routerIdle(page);
       await openPayment(page, { product: product(303) }, 'Confirm Payment');
+      const checks = await credentialChecks(page);
       await page.getByRole('button', { name: 'Pay Now' }).click();
-      await page.waitForTimeout(1500);
+      // The check has answered, and what the app did with the answer is on the screen.
+      await page.waitForFunction((before) => (window.credentialChecks ?? 0) > before, checks);
+      await frames(page);
       expect(await purchases()).toHaveLength(1);
       expect(await page.getByRole('alert').count()).toBe(0);
       expect(await page.getByRole('heading', { name: 'Confirm Payment' }).isVisible()).toBe(true);
@@ -242,8 +274,10 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
     await signIn(page, aisha);
     await openPayment(page, { product_bundle: resource(254).product_bundles?.[0] }, 'Confirm Payment');
     expect(await page.getByRole('button', { name: 'Pay with Points' }).isVisible()).toBe(true);
+    await routerIdle(page);
     await page.getByRole('button', { name: 'Pay with Credit' }).click();
-    await page.waitForTimeout(300);
+    await routerTook(page, 'AgreeTerms');
+    await frames(page);
     expect(await page.getByRole('heading', { name: 'Day Pass × 10' }).isVisible()).toBe(true);
     expect(await purchases()).toHaveLength(0);
   });

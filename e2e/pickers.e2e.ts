@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAvailable, timezoneId, useBrowser } from './harness.ts';
+import { browserAvailable, useBrowser } from './harness.ts';
+import { fingerDrag, line } from './steps.ts';
 
 // Wednesday 10 June 2026, mid-afternoon in the test zone.
 const NOW = new Date('2026-06-10T15:30:00+08:00');
@@ -173,49 +174,24 @@ describe.skipIf(!browserAvailable)('the booking pickers', () => {
     });
 
     it('turns by touch: a tap and a swipe', async () => {
-      const { page: first } = session;
-      await first.close();
-      const context = await session.context.browser()!.newContext({
-        baseURL: session.baseUrl,
-        timezoneId,
-        locale: 'en-MY',
-        viewport: { width: 375, height: 812 },
-        hasTouch: true,
-        isMobile: true,
-      });
-      try {
-        const page = await context.newPage();
-        await openPicker(page, 'SelectPax');
-        const wheel = page.getByRole('listbox', { name: 'Pax' });
-        const four = await centre(wheel.getByRole('option', { name: '4' }));
-        await page.touchscreen.tap(four.x, four.y);
-        await expect.poll(() => chosen(wheel)).toBe('4');
+      const phone = await session.newDevice('touch', { hasTouch: true, isMobile: true });
+      const { page } = phone;
+      await openPicker(page, 'SelectPax');
+      const wheel = page.getByRole('listbox', { name: 'Pax' });
+      const four = await centre(wheel.getByRole('option', { name: '4' }));
+      await page.touchscreen.tap(four.x, four.y);
+      await expect.poll(() => chosen(wheel)).toBe('4');
 
-        // A swipe up by two rows turns two entries on; the finger rests before it lifts, so the
-        // browser starts no fling that would swallow the next tap.
-        const at = await centre(wheel);
-        const row = at.height / 5;
-        const cdp = await context.newCDPSession(page);
-        const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-          cdp.send('Input.dispatchTouchEvent', {
-            type,
-            touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y, id: 1 }],
-          });
-        await touch('touchStart', at.y);
-        for (let step = 1; step <= 4; step++) {
-          await touch('touchMove', at.y - (2 * row * step) / 4);
-          await page.waitForTimeout(30);
-        }
-        await page.waitForTimeout(200);
-        await touch('touchEnd', at.y - 2 * row);
-        await expect.poll(() => chosen(wheel)).toBe('6');
+      // A swipe up by two rows turns two entries on; the finger rests before it lifts, so the
+      // browser starts no fling that would swallow the next tap.
+      const at = await centre(wheel);
+      const row = at.height / 5;
+      await fingerDrag(phone, line([at.x, at.y], [at.x, at.y - 2 * row], 4), { stepMs: 30, restMs: 200 });
+      await expect.poll(() => chosen(wheel)).toBe('6');
 
-        const confirm = await centre(page.getByRole('button', { name: 'Confirm' }));
-        await page.touchscreen.tap(confirm.x, confirm.y);
-        expect((await choice(page))[3]).toBe('Pax: 6');
-      } finally {
-        await context.close();
-      }
+      const confirm = await centre(page.getByRole('button', { name: 'Confirm' }));
+      await page.touchscreen.tap(confirm.x, confirm.y);
+      expect((await choice(page))[3]).toBe('Pax: 6');
     });
   });
 

@@ -1,52 +1,27 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { browserAvailable, control, requestLog, useBrowser, type LoggedRequest } from './harness.ts';
+import {
+  aisha,
+  back,
+  balance,
+  button,
+  dialogAtRest,
+  heading,
+  open,
+  pictures,
+  routerIdle,
+  shown,
+  signIn,
+} from './steps.ts';
 
 // Wednesday 10 March 2027, 9:10am in Kuala Lumpur, for the server and the browser alike.
 const NOW = '2027-03-10T09:10:00+08:00';
 const TOMORROW = 'Thursday, 11 March 2027';
 const epoch = (localTime: string) => String(Math.round(new Date(localTime).getTime() / 1000));
-// The router takes no navigation for 500 ms after a forward one.
-const navigationPause = 600;
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await heading(page, 'Login').waitFor();
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('aisha.rahman@example.com');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('aisha-demo-2027');
-  await button(page, 'Sign In').click();
-  await heading(page, 'Aisha Rahman').waitFor();
-  await balance(page, 'Q-Points', '1250').waitFor();
-  await page.getByRole('alert').waitFor({ state: 'detached' }); // the sign-in toast
-}
-
-// Screens beneath the one in front stay mounted, hidden: texts they share are looked for on the front one.
-const shown = (page: Page, text: string) => page.getByText(text).filter({ visible: true });
-
-const balance = (page: Page, title: string, value: string) =>
-  button(page, new RegExp(`^${title}\\s*${value.replace('.', '\\.')}$`));
-
-/** Opens a screen by a tap and waits out the router's pause, so the next tap is taken. */
-async function open(page: Page, control: () => Promise<void>, shows: () => Promise<void>) {
-  await control();
-  await shows();
-  await page.waitForTimeout(navigationPause);
-}
-
-// The pop-up has slid into place (its slide takes 800 ms).
-async function popUpAtRest(page: Page) {
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="popup-card-layer"]')).some(
-      (layer) => layer.style.transform === 'translateY(0px)',
-    ),
-  );
-}
-
-const pictures = (page: Page) => page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+// Home with her balances, and without the sign-in toast over the screenshots.
+const signInAisha = (page: Page) => signIn(page, aisha, { points: '1250', untilToastGone: true });
 
 /** The strip of the card in view: each cell's kind, with the label of an hour. */
 const strip = (page: Page) =>
@@ -67,8 +42,8 @@ const paid = async (): Promise<LoggedRequest[]> =>
   );
 
 async function pickOnCalendar(page: Page, days: string[]) {
-  await page.getByRole('heading', { name: 'Select your date' }).waitFor();
-  await page.waitForTimeout(navigationPause);
+  await heading(page, 'Select your date').waitFor();
+  await routerIdle(page);
   for (const day of days) await button(page, day).click();
   await button(page, 'Confirm').click();
 }
@@ -76,14 +51,10 @@ async function pickOnCalendar(page: Page, days: string[]) {
 async function pay(page: Page, payButton: string, title: string) {
   await button(page, payButton).click();
   await heading(page, title).waitFor();
-  await popUpAtRest(page);
+  await dialogAtRest(page);
 }
 
-async function backTo(page: Page, name: string) {
-  await button(page, 'Back').click();
-  await heading(page, name).waitFor();
-  await page.waitForTimeout(navigationPause);
-}
+const backTo = (page: Page, name: string) => back(page, heading(page, name));
 
 describe.skipIf(!browserAvailable)('from Home to a booking and back', () => {
   const session = useBrowser();
@@ -94,21 +65,13 @@ describe.skipIf(!browserAvailable)('from Home to a booking and back', () => {
 
   it('books a meeting room for tomorrow with points: one request, the slot taken, the points down by the rate', async () => {
     const { page } = session;
-    await signIn(page);
-    await open(
-      page,
-      () => button(page, 'Meeting Rooms').last().click(),
-      () => heading(page, 'Meeting Rooms').waitFor(),
-    );
+    await signInAisha(page);
+    await open(page, button(page, 'Meeting Rooms').last(), heading(page, 'Meeting Rooms'));
     const dateBar = button(page, /^Chosen Date: /);
     expect(await dateBar.textContent()).toBe('Chosen Date: 10 Mar 2027');
     await button(page, 'Boardroom Cempaka').waitFor();
 
-    await open(
-      page,
-      () => dateBar.click(),
-      () => heading(page, 'Select your date').waitFor(),
-    );
+    await open(page, dateBar, heading(page, 'Select your date'));
     await pickOnCalendar(page, [TOMORROW]);
     await page.getByText('Chosen Date: 11 Mar 2027').waitFor();
     await button(page, 'Boardroom Cempaka').waitFor();
@@ -124,27 +87,15 @@ describe.skipIf(!browserAvailable)('from Home to a booking and back', () => {
       start_time: String(Number(epoch('2027-03-11T00:00:00+08:00')) + 60000),
     });
 
-    await page.waitForTimeout(navigationPause);
-    await open(
-      page,
-      () => button(page, 'Boardroom Cempaka').click(),
-      () => heading(page, 'Booking Details').waitFor(),
-    );
+    await routerIdle(page);
+    await open(page, button(page, 'Boardroom Cempaka'), heading(page, 'Booking Details'));
     await page.getByText('Date : 11 Mar 2027 (Thur)').waitFor();
-    await open(
-      page,
-      () => button(page, 'Time').click(),
-      () => heading(page, 'Select your time').waitFor(),
-    );
+    await open(page, button(page, 'Time'), heading(page, 'Select your time'));
     await page.getByRole('listbox', { name: 'Start Time' }).getByRole('option', { name: '09:00' }).click();
     await button(page, 'Confirm').click();
     await button(page, '09:00').waitFor();
-    await page.waitForTimeout(navigationPause);
-    await open(
-      page,
-      () => button(page, 'Pax').click(),
-      () => heading(page, 'Select your pax').waitFor(),
-    );
+    await routerIdle(page);
+    await open(page, button(page, 'Pax'), heading(page, 'Select your pax'));
     await page.getByRole('listbox', { name: 'Pax' }).getByRole('option', { name: '4' }).click();
     await button(page, 'Confirm').click();
     await page.getByText('Pax : 4').waitFor();
@@ -155,12 +106,8 @@ describe.skipIf(!browserAvailable)('from Home to a booking and back', () => {
     await pictures(page);
     await session.screenshot('resources-detail-booking');
 
-    await page.waitForTimeout(navigationPause);
-    await open(
-      page,
-      () => button(page, 'Book Now').click(),
-      () => heading(page, 'Confirm Booking').waitFor(),
-    );
+    await routerIdle(page);
+    await open(page, button(page, 'Book Now'), heading(page, 'Confirm Booking'));
     expect(await page.getByTestId('column-member').textContent()).toBe('60 Points  RM10 ');
     await pay(page, 'Pay Now', 'Booking Received');
     await session.screenshot('resources-booking-received');
@@ -183,11 +130,7 @@ describe.skipIf(!browserAvailable)('from Home to a booking and back', () => {
     await page.getByText('Time : -').waitFor();
     await page.getByText('Date : 11 Mar 2027 (Thur)').waitFor();
     await backTo(page, 'Meeting Rooms');
-    await open(
-      page,
-      () => button(page, /^Chosen Date: /).click(),
-      () => heading(page, 'Select your date').waitFor(),
-    );
+    await open(page, button(page, /^Chosen Date: /), heading(page, 'Select your date'));
     await pickOnCalendar(page, [TOMORROW]);
     await expect.poll(async () => slotsAfter(await strip(page), '9am')).toEqual(['occupied', 'occupied']);
     await session.screenshot('resources-list-slot-taken');
@@ -202,27 +145,15 @@ describe.skipIf(!browserAvailable)('from Home to a booking and back', () => {
 
   it('books a one-night stay in day passes', async () => {
     const { page } = session;
-    await signIn(page);
-    await open(
-      page,
-      () => button(page, 'QIV Sleep').first().click(),
-      () => heading(page, 'QIV Sleep').waitFor(),
-    );
-    await open(
-      page,
-      () => button(page, /^Capsule Room/).click(),
-      () => heading(page, 'Capsule Room').waitFor(),
-    );
+    await signInAisha(page);
+    await open(page, button(page, 'QIV Sleep').first(), heading(page, 'QIV Sleep'));
+    await open(page, button(page, /^Capsule Room/), heading(page, 'Capsule Room'));
     await shown(page, 'Booking Date: -').waitFor();
     await shown(page, 'Day Pass : -').waitFor();
     await button(page, 'Book Now').click();
     await page.getByRole('alert').getByText('Please make sure you fill in your booking details').waitFor();
 
-    await open(
-      page,
-      () => button(page, 'Select Booking Date').click(),
-      () => heading(page, 'Select your date').waitFor(),
-    );
+    await open(page, button(page, 'Select Booking Date'), heading(page, 'Select your date'));
     await pickOnCalendar(page, [TOMORROW]);
     await shown(page, 'Booking Date: 11 Mar 2027').waitFor();
     await shown(page, 'Duration: 1 day').waitFor();
@@ -231,12 +162,8 @@ describe.skipIf(!browserAvailable)('from Home to a booking and back', () => {
     await pictures(page);
     await session.screenshot('resources-stay');
 
-    await page.waitForTimeout(navigationPause);
-    await open(
-      page,
-      () => button(page, 'Book Now').click(),
-      () => heading(page, 'Confirm Booking').waitFor(),
-    );
+    await routerIdle(page);
+    await open(page, button(page, 'Book Now'), heading(page, 'Confirm Booking'));
     expect(await page.getByTestId('column-day-pass').textContent()).toBe('2');
     await pay(page, 'Pay Now', 'Booking Received');
     await session.screenshot('resources-stay-received');
@@ -255,7 +182,7 @@ describe.skipIf(!browserAvailable)('from Home to a booking and back', () => {
 
     await button(page, 'Okay').click();
     await heading(page, 'Capsule Room').waitFor();
-    await page.waitForTimeout(navigationPause);
+    await routerIdle(page);
     await backTo(page, 'QIV Sleep');
     await backTo(page, 'Aisha Rahman');
     await balance(page, 'Day Pass', '1').waitFor();
@@ -264,26 +191,14 @@ describe.skipIf(!browserAvailable)('from Home to a booking and back', () => {
 
   it('buys a coffee by "Buy Now"', async () => {
     const { page } = session;
-    await signIn(page);
-    await open(
-      page,
-      () => button(page, 'Café & Perks').first().click(),
-      () => heading(page, 'Café & Perks').waitFor(),
-    );
-    await open(
-      page,
-      () => button(page, /^Barista Bar/).click(),
-      () => heading(page, 'Barista Bar').waitFor(),
-    );
+    await signInAisha(page);
+    await open(page, button(page, 'Café & Perks').first(), heading(page, 'Café & Perks'));
+    await open(page, button(page, /^Barista Bar/), heading(page, 'Barista Bar'));
     await shown(page, 'Member: 12 points').waitFor();
     await shown(page, 'Retail: RM 9.50').waitFor();
     await pictures(page);
     await session.screenshot('resources-product');
-    await open(
-      page,
-      () => button(page, 'Buy Now').click(),
-      () => heading(page, 'Confirm Payment').waitFor(),
-    );
+    await open(page, button(page, 'Buy Now'), heading(page, 'Confirm Payment'));
     await heading(page, 'Flat White').waitFor();
     await pay(page, 'Pay with Points', 'Payment Successful');
     const sent = await paid();
@@ -292,116 +207,9 @@ describe.skipIf(!browserAvailable)('from Home to a booking and back', () => {
 
     await button(page, 'Okay').click();
     await heading(page, 'Barista Bar').waitFor();
-    await page.waitForTimeout(navigationPause);
+    await routerIdle(page);
     await backTo(page, 'Café & Perks');
     await backTo(page, 'Aisha Rahman');
     await balance(page, 'Q-Points', '1238').waitFor();
-  });
-});
-
-describe.skipIf(!browserAvailable)('the pages of a resource', () => {
-  const session = useBrowser();
-  beforeEach(async () => {
-    await control('reset', { now: NOW });
-    await session.page.clock.install({ time: new Date(NOW) });
-  });
-
-  it('a bundle from a list: the deck turned by a swipe, the gallery closed by its cross and by Back', async () => {
-    const { page } = session;
-    await signIn(page);
-    await open(
-      page,
-      () => button(page, 'Private Offices').last().click(),
-      () => heading(page, 'Private Offices').waitFor(),
-    );
-    expect(await button(page, /^Chosen Date/).count()).toBe(0);
-    const first = button(page, 'Two-Person Office');
-    const box = (await first.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 - 20 * i, box.y + box.height / 2);
-    await page.mouse.up();
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('page-indicator')
-          .filter({ visible: true })
-          .getByTestId(/^page-dot/)
-          .evaluateAll((dots) => dots.map((d) => d.getAttribute('data-testid'))),
-      )
-      .toEqual(['page-dot', 'page-dot-current']);
-    await page.waitForTimeout(300); // the deck settles on the card
-    await open(
-      page,
-      () => button(page, 'Team Suite').click(),
-      () => heading(page, 'Detail').waitFor(),
-    );
-    const bar = page.getByTestId('bundle-bar');
-    expect(await bar.innerText()).toBe('3 x Two-Person Office — 1 Month\n4000 points\nValid for 3 months\nBuy Now');
-
-    await button(page, 'Picture 1 of 2').click();
-    const gallery = page.getByRole('dialog', { name: 'Pictures' });
-    await gallery.waitFor();
-    await pictures(page);
-    await page.waitForTimeout(400); // the fade in
-    await session.screenshot('resources-gallery');
-    await gallery.getByRole('button', { name: 'Close' }).click();
-    await gallery.waitFor({ state: 'detached' });
-
-    // The browser's back button is the device's: the gallery takes it before the screen does.
-    await button(page, 'Picture 1 of 2').click();
-    await gallery.waitFor();
-    await page.goBack();
-    await gallery.waitFor({ state: 'detached' });
-    expect(await heading(page, 'Detail').isVisible()).toBe(true);
-    await page.goBack();
-    await heading(page, 'Private Offices').waitFor();
-  });
-
-  it('a partner space: the call asked first, the map and the web site', async () => {
-    const { page } = session;
-    await signIn(page);
-    await open(
-      page,
-      () => button(page, 'QIV Passport').first().click(),
-      () => heading(page, 'QIV Passport').waitFor(),
-    );
-    await open(
-      page,
-      () => button(page, /^Harbourside Commons/).click(),
-      () => heading(page, 'Detail').waitFor(),
-    );
-    await shown(page, 'Lebuh Pantai, 10300 George Town, Penang').waitFor();
-    await pictures(page);
-    await session.screenshot('resources-partner');
-
-    await button(page, 'Call').click();
-    const dialog = page.getByRole('dialog', { name: 'Call' });
-    await dialog.getByText('Call Harbourside Commons at +60 4-261 0001?').waitFor();
-    await popUpAtRest(page);
-    await session.screenshot('resources-call');
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await dialog.waitFor({ state: 'detached' });
-
-    await open(
-      page,
-      () => button(page, 'Show In Map').click(),
-      () => heading(page, 'Harbourside Commons').waitFor(),
-    );
-    await backTo(page, 'Detail');
-    await open(
-      page,
-      () => button(page, 'Website').click(),
-      () => heading(page, 'https://harbourside-commons.example').waitFor(),
-    );
-    expect(await page.locator('iframe').getAttribute('src')).toBe('https://harbourside-commons.example/');
-    await backTo(page, 'Detail');
-
-    // The dialer is the device's: the browser hands tel: to the system, and the app stays.
-    await button(page, 'Call').click();
-    await dialog.getByRole('button', { name: 'Call' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    expect(await heading(page, 'Detail').isVisible()).toBe(true);
   });
 });

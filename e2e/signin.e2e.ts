@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, control, requestLog, useBrowser } from './harness.ts';
-
-const heading = (name: string) => ({ name, exact: true });
-// The router takes no navigation for 500 ms after a forward one, as a double tap must open one screen.
-const navigationPause = 600;
+import { button, deviceBack, frames, heading, routerIdle, textbox } from './steps.ts';
 
 describe.skipIf(!browserAvailable)('signing in and up', () => {
   const session = useBrowser();
@@ -17,16 +14,16 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
       }
     });
     await page.goto('/');
-    await page.getByRole('heading', heading('Login')).waitFor();
+    await heading(page, 'Login').waitFor();
     await session.screenshot('login');
     await page.getByRole('link', { name: 'sign up' }).click();
-    await page.getByRole('heading', heading('Registration')).waitFor();
+    await heading(page, 'Registration').waitFor();
     // Signing up lands on the main tab by a navigation, which the router's pause would drop.
-    await page.waitForTimeout(navigationPause);
+    await routerIdle(page);
     await page.getByRole('textbox', { name: 'Full Name' }).pressSequentially('nur aina binti ali');
     expect(await page.getByRole('textbox', { name: 'Full Name' }).inputValue()).toBe('Nur Aina Binti Ali');
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('nur.aina@example.com');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('a-secret-passphrase');
+    await textbox(page, 'Email').fill('nur.aina@example.com');
+    await textbox(page, 'Password').fill('a-secret-passphrase');
     await page.getByRole('textbox', { name: 'Confirm Password' }).fill('a-secret-passphrase');
     await session.screenshot('registration');
     await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -35,13 +32,13 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
     const connect = page.getByRole('dialog', { name: 'QIV Connect' });
     await connect.getByRole('button', { name: 'Close' }).click();
     await connect.waitFor({ state: 'detached' });
-    await page.getByRole('heading', heading('Nur Aina Binti Ali')).waitFor();
+    await heading(page, 'Nur Aina Binti Ali').waitFor();
     const signUp = (await requestLog()).find((r) => r.path === '/api/members/sign_up');
     expect(signUp?.body).toMatchObject({ name: 'Nur Aina Binti Ali', login: 'nur.aina@example.com', phone: '' });
     expect(signUp?.headers.authorization).toBeUndefined();
 
     await page.reload();
-    await page.getByRole('heading', heading('Nur Aina Binti Ali')).waitFor();
+    await heading(page, 'Nur Aina Binti Ali').waitFor();
     expect(token.length).toBeGreaterThan(10);
     const stored = await page.evaluate(async () => {
       const texts = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
@@ -74,17 +71,15 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
   it('shows the server refusal of a wrong password and keeps the fields', async () => {
     const { page } = session;
     await page.goto('/');
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('aisha.rahman@example.com');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('not-her-password');
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await textbox(page, 'Email').fill('aisha.rahman@example.com');
+    await textbox(page, 'Password').fill('not-her-password');
+    await button(page, 'Sign In').click();
     await page.getByRole('alert').filter({ hasText: 'The e-mail address or password is not correct.' }).waitFor();
-    expect(await page.getByRole('textbox', { name: 'Email', exact: true }).inputValue()).toBe(
-      'aisha.rahman@example.com',
-    );
-    expect(await page.getByRole('textbox', { name: 'Password', exact: true }).inputValue()).toBe('not-her-password');
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('aisha-demo-2027');
-    await page.getByRole('button', { name: 'Sign In' }).click();
-    await page.getByRole('heading', heading('Aisha Rahman')).waitFor();
+    expect(await textbox(page, 'Email').inputValue()).toBe('aisha.rahman@example.com');
+    expect(await textbox(page, 'Password').inputValue()).toBe('not-her-password');
+    await textbox(page, 'Password').fill('aisha-demo-2027');
+    await button(page, 'Sign In').click();
+    await heading(page, 'Aisha Rahman').waitFor();
   });
 
   it.each(['hang', 'drop'])(
@@ -94,14 +89,14 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
       // Chromium sends a request again when its connection drops, so the fault covers its retries.
       await control('fault', { path: '/api/members/sign_in', kind, count: 5 });
       await page.goto('/');
-      await page.getByRole('textbox', { name: 'Email', exact: true }).fill('aisha.rahman@example.com');
-      await page.getByRole('textbox', { name: 'Password', exact: true }).fill('aisha-demo-2027');
-      await page.getByRole('button', { name: 'Sign In' }).click();
+      await textbox(page, 'Email').fill('aisha.rahman@example.com');
+      await textbox(page, 'Password').fill('aisha-demo-2027');
+      await button(page, 'Sign In').click();
       await page.getByRole('alert').filter({ hasText: 'Connection Timeout' }).waitFor({ timeout: 15_000 });
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       await control('reset', {});
-      await page.getByRole('button', { name: 'Sign In' }).click();
-      await page.getByRole('heading', heading('Aisha Rahman')).waitFor();
+      await button(page, 'Sign In').click();
+      await heading(page, 'Aisha Rahman').waitFor();
     },
   );
 
@@ -109,13 +104,13 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
     const { page } = session;
     await page.goto('/');
     await page.getByRole('link', { name: 'forgot password' }).click();
-    await page.getByRole('heading', heading('Forget Password')).waitFor();
+    await heading(page, 'Forget Password').waitFor();
     await page.getByRole('button', { name: 'Send' }).click();
     await page.getByRole('alert').filter({ hasText: 'Please enter a valid email' }).waitFor();
-    await page.getByRole('textbox', { name: 'Email', exact: true }).fill('someone@example.com');
+    await textbox(page, 'Email').fill('someone@example.com');
     await page.getByRole('button', { name: 'Send' }).click();
     await page.getByRole('alert').filter({ hasText: 'we have sent it a link' }).waitFor();
-    await page.getByRole('heading', heading('Forget Password')).waitFor();
+    await heading(page, 'Forget Password').waitFor();
     expect((await requestLog()).filter((r) => r.path === '/api/members/forget_password')).toHaveLength(1);
   });
 
@@ -123,13 +118,13 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
     const { page } = session;
     await page.goto('/');
     await page.getByRole('link', { name: 'sign up' }).dblclick();
-    await page.getByRole('heading', heading('Registration')).waitFor();
-    await page.waitForTimeout(navigationPause);
-    await page.goBack();
-    await page.getByRole('heading', heading('Login')).waitFor();
-    await page.goBack();
-    await page.waitForTimeout(300);
-    await page.getByRole('heading', heading('Login')).waitFor();
+    await heading(page, 'Registration').waitFor();
+    // Back is taken once the router's pause is over.
+    await routerIdle(page);
+    await deviceBack(page);
+    await heading(page, 'Login').waitFor();
+    await deviceBack(page);
+    await heading(page, 'Login').waitFor();
     expect(new URL(page.url()).origin).toBe(new URL(session.baseUrl).origin);
   });
 
@@ -137,14 +132,15 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
     const { page } = session;
     await page.goto('/');
     await page.getByRole('link', { name: 'sign up' }).click();
-    await page.waitForTimeout(navigationPause);
+    await heading(page, 'Registration').waitFor();
+    await routerIdle(page);
     await page.getByRole('link', { name: 'Privacy Policy' }).click();
-    await page.getByRole('heading', heading('Privacy Policy')).waitFor();
+    await heading(page, 'Privacy Policy').waitFor();
     const frame = page.frameLocator('iframe[title="Privacy Policy"]');
     await frame.locator('#privacy').waitFor();
-    await page.waitForTimeout(300);
+    await frames(page);
     await session.screenshot('webview');
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByRole('heading', heading('Registration')).waitFor();
+    await heading(page, 'Registration').waitFor();
   });
 });

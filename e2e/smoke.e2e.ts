@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, control, requestLog, useBrowser } from './harness.ts';
+import { deviceBack } from './steps.ts';
 
 describe.skipIf(!browserAvailable)('the app in the browser', () => {
   const session = useBrowser();
@@ -9,8 +10,7 @@ describe.skipIf(!browserAvailable)('the app in the browser', () => {
     await page.goto('/');
     await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
     await session.screenshot('start-login');
-    await page.goBack();
-    await page.waitForTimeout(200);
+    await deviceBack(page);
     expect(new URL(page.url()).origin).toBe(new URL(session.baseUrl).origin);
     await page.getByRole('heading', { name: 'Login', exact: true }).waitFor();
   });

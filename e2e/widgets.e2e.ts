@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, useBrowser } from './harness.ts';
+import { clickAt, pictures } from './steps.ts';
 
 const BAR = 20;
 
@@ -21,7 +22,7 @@ async function openWidgets(page: Page, query = '') {
   // Every picture has loaded, the avatars' downloads included.
   await page.getByTestId('avatar-default').getByText('BT').waitFor();
   await page.getByTestId('avatar-picture').locator('img').waitFor({ state: 'attached' });
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  await pictures(page);
 }
 
 function widgetPageAt(width: number) {
@@ -68,7 +69,7 @@ function widgetPageAt(width: number) {
       const { page } = session;
       await page.goto('/__widgets?overlay=1');
       await page.getByTestId('loading-box').waitFor();
-      await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+      await pictures(page);
       await session.screenshot(`widgets-overlay-${width}`);
 
       const col = await column(page);
@@ -92,8 +93,7 @@ function widgetPageAt(width: number) {
 
       // A press on the button under the overlay reaches nothing.
       const counter = await box(page.getByTestId('counter'));
-      await page.mouse.click(counter.x + counter.width / 2, counter.y + counter.height / 2);
-      await page.waitForTimeout(100);
+      await clickAt(page, counter.x + counter.width / 2, counter.y + counter.height / 2);
       expect(await page.getByTestId('counter').textContent()).toBe('Pressed 0');
     });
 

@@ -10,10 +10,21 @@ for (const name of ['unit', 'e2e']) {
   const file = `reports/${name}.json`;
   if (!existsSync(file)) continue;
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  passed += report.numPassedTests ?? 0;
-  // A file that fails to load has no failed test of its own.
-  failed += report.numFailedTests || report.numFailedTestSuites || 0;
-  skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  for (const testFile of report.testResults ?? []) {
+    const tests = testFile.assertionResults ?? [];
+    const passedHere = tests.filter((t) => t.status === 'passed').length;
+    const failedHere = tests.filter((t) => t.status === 'failed').length;
+    const notRun = tests.length - passedHere - failedHere;
+    passed += passedHere;
+    if (testFile.status === 'failed' && failedHere === 0) {
+      // The file failed outside its tests (it did not load, or its local server did not start):
+      // the tests it did not run count as failed, and a file without any as one failure.
+      failed += Math.max(1, notRun);
+    } else {
+      failed += failedHere;
+      skipped += notRun;
+    }
+  }
 }
 if (checksFailed && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);

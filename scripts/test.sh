@@ -12,5 +12,5 @@ npx vitest run --project unit --project unit-west --project integration \
   --reporter=default --reporter=json --outputFile.json=reports/unit.json
 echo "== build" && npx vite build --logLevel warn
 echo "== browser tests"
-npx vitest run --project e2e --no-file-parallelism \
+npx vitest run --project e2e \
   --reporter=default --reporter=json --outputFile.json=reports/e2e.json

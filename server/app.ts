@@ -13,6 +13,7 @@ import { registerOperatorPages } from './pages.ts';
 import { uploadRoutes } from './pictures.ts';
 import { apiRoutes } from './routes/index.ts';
 import { spacePages } from './routes/spacePages.ts';
+import { registerBlankPage } from './blankPage.ts';
 import { registerPaymentPage } from './paymentPage.ts';
 import { DEFAULT_CHAT_PORT, framedBySelf, securityHeaders } from './securityHeaders.ts';
 import { registerUploads, uploadLimitMessage } from './uploads.ts';
@@ -105,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
   if (test) {
     registerWidgetsPage(app, hasApp);
     registerPaymentPage(app, hasApp);
+    registerBlankPage(app);
   }
 
   app.setNotFoundHandler(async (request, reply) => {

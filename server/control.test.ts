@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type RunningServer } from './testing.ts';
-import type { LoggedRequest } from './control.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -70,15 +69,13 @@ describe('faults for the next requests of a path', () => {
 });
 
 describe('request log', () => {
-  const log = async () => ((await server.control('log')) as { requests: LoggedRequest[] }).requests;
-
   it('records method, path, query, headers and a form body', async () => {
     await fetch(`${server.url}/api/members/sign_in?x=1`, {
       method: 'POST',
       headers: { Accept: 'application/qiv.v12', 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'login=a%40b.co&password=p%26w',
     });
-    const [entry] = await log();
+    const [entry] = await server.requests();
     expect(entry).toMatchObject({
       method: 'POST',
       path: '/api/members/sign_in',
@@ -95,7 +92,7 @@ describe('request log', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
     });
-    const entries = await log();
+    const entries = await server.requests();
     expect(entries.map((e) => [e.method, e.path, e.body])).toEqual([
       ['GET', '/api/health', null],
       ['POST', '/api/bookings/cancel', {}],
@@ -105,7 +102,7 @@ describe('request log', () => {
   it('is emptied by a reset', async () => {
     await health();
     await server.control('reset', {});
-    expect(await log()).toEqual([]);
+    expect(await server.requests()).toEqual([]);
   });
 });
 

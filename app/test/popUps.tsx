@@ -40,6 +40,12 @@ export function cardOffset(): number | null {
   return Number(match[1]);
 }
 
+/** Whether the card layer says it has slid into place; null when the dialog draws nothing. */
+export function isAtRest(): boolean | null {
+  const layer = screen.queryByTestId('popup-card-layer');
+  return layer ? layer.dataset.atRest === 'true' : null;
+}
+
 export function isDrawn(): boolean {
   return screen.queryByTestId('popup-overlay') !== null;
 }

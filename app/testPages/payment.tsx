@@ -3,7 +3,7 @@ import '../fonts/fonts.css';
 import { ToastHost } from '../components/Toast';
 import { AppRoot } from '../shell/AppRoot';
 import { withStore } from '../frame/binding';
-import { NavigationActions } from '../frame/navigation/NavigationActions';
+import { NavigationActions, type Params } from '../frame/navigation/NavigationActions';
 import type { NavigateTo } from '../frame/navigation/RouteParams';
 import { navigationTree } from '../shell/tree';
 import { PhoneColumn } from '../components/PhoneColumn';
@@ -36,9 +36,10 @@ const testSteps = {
     const params = paymentParams({ ...order, bookingDate });
     store.dispatch(NavigationActions.navigate({ routeName: 'ConfirmNewPayment', params }));
   },
-  navigate(routeName: string) {
+  /** Opens any route with the parameters its opener would give (records, ids, dates). */
+  navigate(routeName: string, params?: Params) {
     // The browser tests name routes as text; an unknown one is logged and ignored by the router.
-    store.dispatch(NavigationActions.navigate({ routeName } as NavigateTo));
+    store.dispatch(NavigationActions.navigate({ routeName, ...(params ? { params } : {}) } as NavigateTo));
   },
   usePIN(pinCode: string) {
     store.dispatch({

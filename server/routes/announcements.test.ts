@@ -14,22 +14,6 @@ afterAll(() => server.close());
 const NOW = '2027-03-10T09:10:00+08:00';
 beforeEach(() => server.control('reset', { now: NOW }));
 
-async function get(path: string, token?: string) {
-  const headers: Record<string, string> = { Accept: 'application/qiv.v12' };
-  if (token !== undefined) headers.Authorization = `Basic ${token}`;
-  const res = await fetch(`${server.url}/api/${path}`, { headers });
-  return { status: res.status, body: (await res.json()) as { success: boolean; message: string; result: unknown } };
-}
-
-async function signIn(demo: { email: string; password: string }): Promise<string> {
-  const res = await fetch(`${server.url}/api/members/sign_in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ login: demo.email, password: demo.password }).toString(),
-  });
-  return ((await res.json()) as { result: { auth_token: string } }).result.auth_token;
-}
-
 const [aisha, ben, chloe] = demoSignIns;
 
 interface AnnouncementReply {
@@ -44,11 +28,11 @@ interface AnnouncementReply {
 
 describe('GET announcements', () => {
   it('lists the news newest first, with one row of each kind and dates from the server clock', async () => {
-    const token = await signIn(aisha);
-    const { status, body } = await get('announcements', token);
+    const token = await server.signIn(aisha);
+    const { status, body } = await server.send<AnnouncementReply[]>('GET', 'announcements', { token });
     expect(status).toBe(200);
     expect(body.success).toBe(true);
-    const rows = body.result as AnnouncementReply[];
+    const rows = body.result;
     expect(rows.map((r) => r.created_at)).toEqual([
       '2027-03-10T07:10:00+08:00',
       '2027-03-09T09:10:00+08:00',
@@ -58,8 +42,8 @@ describe('GET announcements', () => {
     for (const row of rows) expect(row.image).toMatch(new RegExp(`^${server.url}/seed-images/[\\w-]+\\.svg$`));
 
     // The row that names an aspect names one that "aspects" lists.
-    const { body: catalogue } = await get('aspects', token);
-    const aspectIds = (catalogue.result as { id: number }[]).map((a) => a.id);
+    const { body: catalogue } = await server.send<{ id: number }[]>('GET', 'aspects', { token });
+    const aspectIds = catalogue.result.map((a) => a.id);
     const naming = rows.filter((r) => r.object_id !== null && r.object_type !== null);
     expect(naming).toHaveLength(1);
     expect(aspectIds).toContain(naming[0]!.object_id);
@@ -69,7 +53,7 @@ describe('GET announcements', () => {
 
   it('refuses a request without a valid token', async () => {
     for (const token of [undefined, 'not-a-token']) {
-      const { status, body } = await get('announcements', token);
+      const { status, body } = await server.send('GET', 'announcements', { token });
       expect(status).toBe(401);
       expect(body.success).toBe(false);
     }
@@ -82,12 +66,12 @@ describe('the member record for Home', () => {
     ['Ben', ben, { badge: { transactions: '0' }, industry: 'Product Designer' }],
     ['Chloe', chloe, { badge: { transactions: '0' }, popups: [], industry: null, membership_plan: null }],
   ])('%s: badge, pop-ups, plan and profession', async (_name, demo, expected) => {
-    const { body } = await get('members/me', await signIn(demo));
+    const { body } = await server.send('GET', 'members/me', { token: await server.signIn(demo) });
     expect(body.result).toMatchObject(expected);
   });
 
   it("gives Ben's web pop-up as a full address on this server", async () => {
-    const { body } = await get('members/me', await signIn(ben));
+    const { body } = await server.send('GET', 'members/me', { token: await server.signIn(ben) });
     expect((body.result as { popups: unknown }).popups).toEqual([
       { key: 'popup_welcome_2027', type: 'web', url: `${server.url}/qiv/welcome.html` },
     ]);

@@ -18,35 +18,7 @@ const tomorrow = today + 86400;
 const at = (day: number, hour: number, minute = 0) => day + hour * 3600 + minute * 60;
 beforeEach(() => server.control('reset', { now: NOW }));
 
-interface Reply<R = Record<string, unknown>> {
-  status: number;
-  body: { success: boolean; message: string; total?: number; result: R; type?: string; passport?: number };
-}
-
-async function send<R = Record<string, unknown>>(
-  method: string,
-  path: string,
-  token?: string,
-  fields?: Record<string, string | number>,
-): Promise<Reply<R>> {
-  const headers: Record<string, string> = { Accept: 'application/qiv.v12' };
-  headers['Content-Type'] = fields ? 'application/x-www-form-urlencoded' : 'application/json';
-  if (token !== undefined) headers.Authorization = `Basic ${token}`;
-  const body = fields
-    ? new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-    : undefined;
-  const res = await fetch(`${server.url}/api/${path}`, { method, headers, body });
-  return { status: res.status, body: (await res.json()) as Reply<R>['body'] };
-}
-
 const [aisha, ben] = demoSignIns;
-async function signIn(demo: { email: string; password: string }): Promise<string> {
-  const { body } = await send<{ auth_token: string }>('POST', 'members/sign_in', undefined, {
-    login: demo.email,
-    password: demo.password,
-  });
-  return body.result.auth_token;
-}
 
 interface BookingReply {
   id: number;
@@ -58,25 +30,24 @@ interface BookingReply {
 }
 
 const make = (token: string, fields: Record<string, string | number>) =>
-  send<{ booking: BookingReply; member: { points: number; cash: string; day_pass_count: number } }>(
+  server.send<{ booking: BookingReply; member: { points: number; cash: string; day_pass_count: number } }>(
     'POST',
     'bookings/make',
-    token,
-    { pax: 1, payment_method: 1, ...fields },
+    { fields: { pax: 1, payment_method: 1, ...fields }, token },
   );
 
 type Availability = { name: string; time: string[]; available_starttime: Record<string, string[]> };
 async function rooms(token: string, start_time?: number): Promise<Record<string, Availability>> {
   const query = start_time === undefined ? '' : `&start_time=${start_time}`;
-  const { body } = await send<Availability[]>('GET', `resources?category_id=105${query}`, token);
+  const { body } = await server.send<Availability[]>('GET', `resources?category_id=105${query}`, { token });
   return Object.fromEntries(body.result.map((r) => [r.name, r]));
 }
 
 describe('pages of bookings', () => {
   it('upcoming soonest first and past latest first, ten a page, with the totals', async () => {
-    const token = await signIn(aisha);
-    const up1 = await send<BookingReply[]>('GET', 'bookings?past=false&page=1', token);
-    const up2 = await send<BookingReply[]>('GET', 'bookings?past=false&page=2', token);
+    const token = await server.signIn(aisha);
+    const up1 = await server.send<BookingReply[]>('GET', 'bookings?past=false&page=1', { token });
+    const up2 = await server.send<BookingReply[]>('GET', 'bookings?past=false&page=2', { token });
     expect([up1.body.total, up1.body.result.length, up2.body.result.length]).toEqual([13, 10, 3]);
     const starts = [...up1.body.result, ...up2.body.result].map((b) => Date.parse(b.start_time));
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
@@ -88,7 +59,7 @@ describe('pages of bookings', () => {
       resource: { name: 'Window Desk W2', resource_rate: { rate_type: 'Passes', daily: true } },
     });
 
-    const past = await send<BookingReply[]>('GET', 'bookings?past=true&page=1', token);
+    const past = await server.send<BookingReply[]>('GET', 'bookings?past=true&page=1', { token });
     expect([past.body.total, past.body.result.length]).toEqual([12, 10]);
     const pastStarts = past.body.result.map((b) => Date.parse(b.start_time));
     expect(pastStarts).toEqual([...pastStarts].sort((a, b) => b - a));
@@ -96,15 +67,15 @@ describe('pages of bookings', () => {
   });
 
   it('a member sees only their own bookings', async () => {
-    const token = await signIn(ben);
-    const up = await send<BookingReply[]>('GET', 'bookings?past=false&page=1', token);
-    const past = await send<BookingReply[]>('GET', 'bookings?past=true&page=1', token);
+    const token = await server.signIn(ben);
+    const up = await server.send<BookingReply[]>('GET', 'bookings?past=false&page=1', { token });
+    const past = await server.send<BookingReply[]>('GET', 'bookings?past=true&page=1', { token });
     expect([up.body.total, past.body.total]).toEqual([1, 2]);
   });
 
   it('a page beyond the last is empty, with the total', async () => {
-    const token = await signIn(aisha);
-    const { body } = await send<BookingReply[]>('GET', 'bookings?past=false&page=9', token);
+    const token = await server.signIn(aisha);
+    const { body } = await server.send<BookingReply[]>('GET', 'bookings?past=false&page=9', { token });
     expect([body.success, body.result, body.total]).toEqual([true, [], 13]);
   });
 });
@@ -185,11 +156,11 @@ describe('refusals of a booking', () => {
       'Please choose how to pay.',
     ],
   ])('%s', async (_case, fields, status, message) => {
-    const token = await signIn(aisha);
-    const before = (await send<{ points: number; cash: string }>('GET', 'members/me', token)).body.result;
+    const token = await server.signIn(aisha);
+    const before = (await server.send<{ points: number; cash: string }>('GET', 'members/me', { token })).body.result;
     const reply = await make(token, fields);
     expect([reply.status, reply.body.success, reply.body.message]).toEqual([status, false, message]);
-    const after = (await send<{ points: number; cash: string }>('GET', 'members/me', token)).body.result;
+    const after = (await server.send<{ points: number; cash: string }>('GET', 'members/me', { token })).body.result;
     expect(after).toEqual(before);
   });
 
@@ -204,7 +175,7 @@ describe('extensions', () => {
   const boardroom = 9002;
 
   it('add time straight after the booking, and a cancel gives back all of it', async () => {
-    const token = await signIn(aisha);
+    const token = await server.signIn(aisha);
     const reply = await make(token, {
       resource_id: 201,
       start_time: at(tomorrow, 12),
@@ -219,7 +190,7 @@ describe('extensions', () => {
         member: { points: 1190, cash: '75.50', day_pass_count: 3 },
       },
     });
-    const cancel = await send<{ points: number; cash: string }>('DELETE', `bookings/${boardroom}`, token);
+    const cancel = await server.send<{ points: number; cash: string }>('DELETE', `bookings/${boardroom}`, { token });
     expect(cancel.body).toMatchObject({ success: true, result: { points: 1370, cash: '105.50', day_pass_count: 3 } });
   });
 
@@ -243,13 +214,13 @@ describe('extensions', () => {
       'This booking could not be found.',
     ],
   ])('are refused %s', async (_case, fields, status, message) => {
-    const token = await signIn(aisha);
+    const token = await server.signIn(aisha);
     const reply = await make(token, fields);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
   });
 
   it('are refused over another booking', async () => {
-    const token = await signIn(aisha);
+    const token = await server.signIn(aisha);
     expect((await make(token, { resource_id: 201, start_time: at(tomorrow, 12), duration: 1 })).body.success).toBe(
       true,
     );
@@ -269,31 +240,31 @@ describe('cancel and check-out', () => {
     ['a booking that has ended', 9015, 'This booking has ended and can no longer be cancelled.'],
     ['a booking under way', 9001, 'This booking has already started and can no longer be cancelled.'],
   ])('a cancel of %s is refused', async (_case, id, message) => {
-    const token = await signIn(aisha);
-    const reply = await send('DELETE', `bookings/${id}`, token);
+    const token = await server.signIn(aisha);
+    const reply = await server.send('DELETE', `bookings/${id}`, { token });
     expect([reply.status, reply.body.message]).toEqual([422, message]);
   });
 
   it('check-out ends a booking under way, which then counts as past and frees the rest of its time', async () => {
     await server.control('clock', { now: '2027-03-11T10:30:00+08:00' });
-    const token = await signIn(aisha);
+    const token = await server.signIn(aisha);
     expect((await rooms(token))['Boardroom Cempaka']!.available_starttime['1']).not.toContain('10:30');
-    const reply = await send<{ booking: BookingReply }>('PATCH', 'bookings/9002/check_out', token);
+    const reply = await server.send<{ booking: BookingReply }>('PATCH', 'bookings/9002/check_out', { token });
     expect(reply.body).toMatchObject({
       success: true,
       message: 'You have checked out of Boardroom Cempaka.',
       result: { booking: { status: 'Checked Out', end_time: '2027-03-11T10:30:00+08:00' } },
     });
     expect((await rooms(token))['Boardroom Cempaka']!.available_starttime['1']).toContain('10:30');
-    const past = await send<BookingReply[]>('GET', 'bookings?past=true&page=1', token);
+    const past = await server.send<BookingReply[]>('GET', 'bookings?past=true&page=1', { token });
     expect(past.body.result[0]).toMatchObject({ id: 9002, status: 'Checked Out' });
-    const again = await send('PATCH', 'bookings/9002/check_out', token);
+    const again = await server.send('PATCH', 'bookings/9002/check_out', { token });
     expect(again.body.message).toBe('This booking has already ended.');
   });
 
   it('check-out before the start is refused', async () => {
-    const token = await signIn(aisha);
-    const reply = await send('PATCH', 'bookings/9002/check_out', token);
+    const token = await server.signIn(aisha);
+    const reply = await server.send('PATCH', 'bookings/9002/check_out', { token });
     expect([reply.status, reply.body.message]).toEqual([422, 'You can check out once your booking has started.']);
   });
 
@@ -302,20 +273,20 @@ describe('cancel and check-out', () => {
     ['check out of', 'PATCH', 'bookings/9001/check_out'],
     ['invite guests to', 'POST', 'bookings/9002/generate_invitation'],
   ])("a member cannot %s another member's booking", async (_case, method, path) => {
-    const token = await signIn(ben);
-    const reply = await send(method, path, token);
+    const token = await server.signIn(ben);
+    const reply = await server.send(method, path, { token });
     expect([reply.status, reply.body.message]).toEqual([404, 'This booking could not be found.']);
-    const owner = await signIn(aisha);
-    const up = await send<BookingReply[]>('GET', 'bookings?past=false&page=1', owner);
+    const owner = await server.signIn(aisha);
+    const up = await server.send<BookingReply[]>('GET', 'bookings?past=false&page=1', { token: owner });
     expect(up.body.result.slice(0, 2).map((b) => b.status)).toEqual(['Confirmed', 'Confirmed']);
   });
 });
 
 describe('invitation links', () => {
   it('give one link a booking, whose page names the booking', async () => {
-    const token = await signIn(aisha);
-    const first = await send<{ url: string }>('POST', 'bookings/9002/generate_invitation', token);
-    const second = await send<{ url: string }>('POST', 'bookings/9002/generate_invitation', token);
+    const token = await server.signIn(aisha);
+    const first = await server.send<{ url: string }>('POST', 'bookings/9002/generate_invitation', { token });
+    const second = await server.send<{ url: string }>('POST', 'bookings/9002/generate_invitation', { token });
     expect(first.body.result.url).toMatch(new RegExp(`^${server.url}/invitations/[A-Za-z0-9_-]{16}$`));
     expect(second.body.result.url).toBe(first.body.result.url);
     const page = await fetch(first.body.result.url);
@@ -324,21 +295,21 @@ describe('invitation links', () => {
     expect(html).toContain('Aisha Rahman has booked Boardroom Cempaka');
     expect(html).toContain('11 Mar 2027, 10am to 12pm');
 
-    expect((await send('DELETE', 'bookings/9002', token)).body.success).toBe(true);
+    expect((await server.send('DELETE', 'bookings/9002', { token })).body.success).toBe(true);
     expect((await fetch(first.body.result.url)).status).toBe(404);
     expect((await fetch(`${server.url}/invitations/unknown`)).status).toBe(404);
   });
 
   it('are refused for a past booking', async () => {
-    const token = await signIn(aisha);
-    const reply = await send('POST', 'bookings/9014/generate_invitation', token);
+    const token = await server.signIn(aisha);
+    const reply = await server.send('POST', 'bookings/9014/generate_invitation', { token });
     expect(reply.body.message).toBe('Guests can only be invited to an upcoming booking.');
   });
 });
 
 describe('availability', () => {
   it('today: hours gone are taken, starts begin at the next half hour', async () => {
-    const token = await signIn(aisha);
+    const token = await server.signIn(aisha);
     const huddle = (await rooms(token))['Huddle Room Kenanga']!;
     expect(huddle.time.slice(0, 7)).toEqual(['8am-p', '-o', '-o', '9am-p', '-o', '-a', '10am-p']);
     expect(huddle.time.at(-1)).toBe('10pm-p');
@@ -348,7 +319,7 @@ describe('availability', () => {
   });
 
   it('a two-hour room offers blocks of two hours; a closed day offers nothing', async () => {
-    const token = await signIn(aisha);
+    const token = await server.signIn(aisha);
     const monday = Date.parse('2027-03-15T00:00:00+08:00') / 1000;
     const focus = (await rooms(token, monday + 60000))['Focus Room Melati']!;
     expect(Object.keys(focus.available_starttime)).toEqual(['2', '4', '6', '8']);
@@ -357,18 +328,18 @@ describe('availability', () => {
   });
 
   it('a past day is all taken', async () => {
-    const token = await signIn(aisha);
+    const token = await server.signIn(aisha);
     const yesterday = (await rooms(token, today - 86400 + 60000))['Boardroom Cempaka']!;
     expect(yesterday.time.filter((cell) => cell === '-a')).toEqual([]);
     expect(yesterday.available_starttime).toEqual({});
   });
 
   it('day desks offer a start at midnight for one to three days', async () => {
-    const token = await signIn(aisha);
-    const { body } = await send<Availability[]>(
+    const token = await server.signIn(aisha);
+    const { body } = await server.send<Availability[]>(
       'GET',
       `resources?category_id=101&start_time=${tomorrow + 60000}`,
-      token,
+      { token },
     );
     const byName = Object.fromEntries(body.result.map((r) => [r.name, r.available_starttime]));
     // Aisha holds Window Desk W1 the day after tomorrow.
@@ -377,9 +348,15 @@ describe('availability', () => {
   });
 
   it('the passport page says whether the member holds it', async () => {
-    const [a, b] = [await signIn(aisha), await signIn(ben)];
-    expect((await send('GET', 'categories?aspect_id=5', a)).body).toMatchObject({ type: 'QIVPassport', passport: 1 });
-    expect((await send('GET', 'categories?aspect_id=5', b)).body).toMatchObject({ type: 'QIVPassport', passport: 0 });
+    const [a, b] = [await server.signIn(aisha), await server.signIn(ben)];
+    expect((await server.send('GET', 'categories?aspect_id=5', { token: a })).body).toMatchObject({
+      type: 'QIVPassport',
+      passport: 1,
+    });
+    expect((await server.send('GET', 'categories?aspect_id=5', { token: b })).body).toMatchObject({
+      type: 'QIVPassport',
+      passport: 0,
+    });
   });
 
   it.each([
@@ -389,8 +366,8 @@ describe('availability', () => {
     ['resources?category_id=x', 404, 'This category is not available.'],
     ['events?category_id=', 404, 'This category is not available.'],
   ])('%s is refused', async (path, status, message) => {
-    const token = await signIn(aisha);
-    const reply = await send('GET', path, token);
+    const token = await server.signIn(aisha);
+    const reply = await server.send('GET', path, { token });
     expect([reply.status, reply.body.success, reply.body.message]).toEqual([status, false, message]);
   });
 
@@ -402,7 +379,7 @@ describe('availability', () => {
       'events?category_id=106',
       'bookings?past=false&page=1',
     ]) {
-      const reply = await send('GET', path);
+      const reply = await server.send('GET', path);
       expect([path, reply.status]).toEqual([path, 401]);
     }
   });
@@ -410,7 +387,7 @@ describe('availability', () => {
 
 describe('a booking aspect filtered by a slot', () => {
   const names = async (token: string, query: string) => {
-    const { body } = await send<{ name: string }[]>('GET', `categories?aspect_id=1${query}`, token);
+    const { body } = await server.send<{ name: string }[]>('GET', `categories?aspect_id=1${query}`, { token });
     expect(body).toMatchObject({ success: true, type: 'resource' });
     return body.result.map((r) => r.name);
   };
@@ -435,16 +412,16 @@ describe('a booking aspect filtered by a slot', () => {
     ['no slot', '', ['Boardroom Cempaka', 'Huddle Room Kenanga', 'Focus Room Melati', 'Training Studio Seri']],
   ])('%s', async (_, query, rooms) => {
     // Another member's bookings hold the time as well.
-    expect(await names(await signIn(ben), query)).toEqual(rooms);
+    expect(await names(await server.signIn(ben), query)).toEqual(rooms);
   });
 
   it('refuses a count of persons that is no whole number above 0', async () => {
-    const token = await signIn(aisha);
+    const token = await server.signIn(aisha);
     for (const pax of ['0', 'two']) {
-      const reply = await send(
+      const reply = await server.send(
         'GET',
         `categories?aspect_id=1${window(at(tomorrow, 14), 1, 1).replace('pax=1', `pax=${pax}`)}`,
-        token,
+        { token },
       );
       expect([reply.status, reply.body.message]).toEqual([422, 'The number of persons is not valid.']);
     }
@@ -453,11 +430,11 @@ describe('a booking aspect filtered by a slot', () => {
 
 describe('categories', () => {
   it('without an id the top-level ones, with one its sub-categories', async () => {
-    const token = await signIn(aisha);
-    const top = await send<{ name: string }[]>('GET', 'categories', token);
+    const token = await server.signIn(aisha);
+    const top = await server.send<{ name: string }[]>('GET', 'categories', { token });
     expect(top.body.result.map((c) => c.name)).toContain('Meeting Rooms');
     expect(top.body.result.map((c) => c.name)).not.toContain('Team Suites');
-    const sub = await send<{ name: string }[]>('GET', 'categories?category_id=104', token);
+    const sub = await server.send<{ name: string }[]>('GET', 'categories?category_id=104', { token });
     expect(sub.body.result.map((c) => c.name)).toEqual(['Two-Person Offices', 'Team Suites']);
   });
 });

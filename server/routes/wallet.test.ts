@@ -9,31 +9,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.control('reset', {}));
 
-interface Reply {
-  status: number;
-  body: { success: boolean; message: string; result: Record<string, unknown> };
-}
-
-async function send(method: string, path: string, fields?: Record<string, string>, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/qiv.v12' };
-  if (fields) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-  if (token !== undefined) headers.Authorization = `Basic ${token}`;
-  const res = await fetch(`${server.url}/api/${path}`, {
-    method,
-    headers,
-    body: fields ? new URLSearchParams(fields).toString() : undefined,
-  });
-  return { status: res.status, body: (await res.json()) as Reply['body'] };
-}
-
 const [aisha, ben] = demoSignIns;
 type Who = 'aisha' | 'ben';
 
-async function signIn(who: Who): Promise<string> {
-  const { email, password } = who === 'aisha' ? aisha : ben;
-  const { body } = await send('POST', 'members/sign_in', { login: email, password });
-  return body.result.auth_token as string;
-}
+const signIn = (who: Who) => server.signIn(who === 'aisha' ? aisha : ben);
 
 const balances = (record: Record<string, unknown>) => ({
   points: record.points,
@@ -91,11 +70,11 @@ describe('transactions/make', () => {
     ],
   ])('%s', async (_name, who, fields, moved, message) => {
     const token = await signIn(who);
-    const reply = await send('POST', 'transactions/make', fields, token);
+    const reply = await server.send('POST', 'transactions/make', { fields, token });
     expect(reply.body.success).toBe(true);
     expect(reply.body.message).toContain(message);
     expect(balances(reply.body.result.member as Record<string, unknown>)).toEqual({ ...start[who], ...moved });
-    const me = await send('GET', 'members/me', undefined, token);
+    const me = await server.send('GET', 'members/me', { token });
     expect(balances(me.body.result)).toEqual({ ...start[who], ...moved });
   });
 
@@ -177,15 +156,18 @@ describe('transactions/make', () => {
     ['an unknown bundle', 'aisha', buy({ product_bundle_id: 'x' }), 404, 'This bundle could not be found.'],
   ])('refuses %s and moves nothing', async (_name, who, fields, status, message) => {
     const token = await signIn(who);
-    const reply = await send('POST', 'transactions/make', fields, token);
+    const reply = await server.send('POST', 'transactions/make', { fields, token });
     expect(reply.status).toBe(status);
     expect(reply.body).toMatchObject({ success: false, message });
-    const me = await send('GET', 'members/me', undefined, token);
+    const me = await server.send('GET', 'members/me', { token });
     expect(balances(me.body.result)).toEqual(start[who]);
   });
 
   it('refuses a request without a valid sign-in', async () => {
-    const reply = await send('POST', 'transactions/make', buy({ product_id: '301' }), 'not-a-token');
+    const reply = await server.send('POST', 'transactions/make', {
+      fields: buy({ product_id: '301' }),
+      token: 'not-a-token',
+    });
     expect(reply.status).toBe(401);
     expect(reply.body.success).toBe(false);
   });

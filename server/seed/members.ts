@@ -59,9 +59,24 @@ declare module '../context.ts' {
 
 /** The demo sign-ins printed at start; the server keeps only their hashes. */
 export const demoSignIns = [
-  { email: 'aisha.rahman@example.com', password: 'aisha-demo-2027', note: 'company admin, credit active' },
-  { email: 'ben.tan@example.com', password: 'ben-demo-2027', note: 'membership plan, a profession and a web pop-up' },
-  { email: 'chloe.lim@example.com', password: 'chloe-demo-2027', note: 'no plan and no profession yet' },
+  {
+    name: 'Aisha Rahman',
+    email: 'aisha.rahman@example.com',
+    password: 'aisha-demo-2027',
+    note: 'company admin, credit active',
+  },
+  {
+    name: 'Ben Tan',
+    email: 'ben.tan@example.com',
+    password: 'ben-demo-2027',
+    note: 'membership plan, a profession and a web pop-up',
+  },
+  {
+    name: 'Chloe Lim',
+    email: 'chloe.lim@example.com',
+    password: 'chloe-demo-2027',
+    note: 'no plan and no profession yet',
+  },
 ] as const;
 
 // Hashing is slow on purpose: hash each demo password once a run, not at every reset.
@@ -120,7 +135,7 @@ export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): 
   db.members = [
     {
       ...blankMember(1001, {
-        name: 'Aisha Rahman',
+        name: aisha.name,
         email: aisha.email,
         phone: '60123456701',
         passwordHash: demoHash(aisha.password),
@@ -147,7 +162,7 @@ export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): 
     },
     {
       ...blankMember(1002, {
-        name: 'Ben Tan',
+        name: ben.name,
         email: ben.email,
         phone: '60123456702',
         passwordHash: demoHash(ben.password),
@@ -162,7 +177,7 @@ export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): 
     },
     {
       ...blankMember(1003, {
-        name: 'Chloe Lim',
+        name: chloe.name,
         email: chloe.email,
         phone: '60123456703',
         passwordHash: demoHash(chloe.password),

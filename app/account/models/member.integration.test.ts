@@ -1,15 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoggedRequest } from '../../../server/control.ts';
 import { demoSignIns } from '../../../server/seed/members.ts';
-import { startTestServer, type RunningServer } from '../../../server/testing.ts';
-import { setLogSink } from '../../frame/log.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
 import { createModelStore, type ModelStore } from '../../frame/store.ts';
 import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
-import { createMemoryStore } from '../../platform/keyValueStore.ts';
-import { createMemoryProtectedStore } from '../../platform/protectedStore.ts';
-import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
+import { settle, withLocalServer } from '../../test/localServer.ts';
 import { memberModel, type MemberRecord, type MemberState } from './member.ts';
 
 const CLIENT_TIMEOUT_MS = 600;
@@ -17,34 +12,10 @@ const [aisha, ben] = demoSignIns;
 // The id the server gives the first member who signs up after the demo members.
 const NEXT_MEMBER_ID = 1001 + demoSignIns.length;
 
-let server: RunningServer;
+const world = withLocalServer({ clientTimeoutMs: CLIENT_TIMEOUT_MS });
 let store: ModelStore;
-let kv: ReturnType<typeof createMemoryStore>;
-let secure: ReturnType<typeof createMemoryProtectedStore>;
-let logLines: string[];
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer({ distDir: '/nonexistent' });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.control('reset', {});
-  configureServerForTests({ apiRoot: `${server.url}/api/`, clientTimeoutMs: CLIENT_TIMEOUT_MS });
-  kv = createMemoryStore();
-  secure = createMemoryProtectedStore();
-  setPlatformForTests({ keyValueStore: kv, protectedStore: secure });
-  logLines = [];
-  restoreLog = setLogSink((level, ...args) =>
-    logLines.push(`${level} ${args.map((a) => JSON.stringify(a)).join(' ')}`),
-  );
+beforeEach(() => {
   store = newStore();
-});
-afterEach(() => {
-  restoreLog();
-  resetPlatform();
-  resetServerSettingsForTests();
 });
 
 function newStore(): ModelStore {
@@ -55,29 +26,21 @@ function newStore(): ModelStore {
 
 const member = (s: ModelStore = store): MemberState => s.getState().member;
 
-async function requests(): Promise<LoggedRequest[]> {
-  return ((await server.control('log')) as { requests: LoggedRequest[] }).requests;
-}
 async function lastRequest(): Promise<LoggedRequest> {
-  const all = await requests();
+  const all = await world.server.requests();
   return all[all.length - 1]!;
 }
 
-/** Dispatches an effect and waits for its callback; fails when it is called more than once. */
-async function dispatch(type: string, payload: Record<string, unknown> = {}): Promise<ServerResponse> {
-  const callback = vi.fn();
-  store.dispatch({ type: `member/${type}`, payload: { ...payload, callback } });
-  await vi.waitFor(() => expect(callback).toHaveBeenCalled(), { timeout: CLIENT_TIMEOUT_MS * 4 });
-  await new Promise((resolve) => setTimeout(resolve, 30)); // room for a second call, which must not come
-  expect(callback).toHaveBeenCalledTimes(1);
-  return callback.mock.calls[0]![0] as ServerResponse;
-}
+/** Dispatches a member effect and waits for its callback; fails when it is called more than once. */
+const dispatch = (type: string, payload: Record<string, unknown> = {}): Promise<ServerResponse> =>
+  // Room after the answer for a second call, which must not come.
+  settle(store, `member/${type}`, payload, { timeout: CLIENT_TIMEOUT_MS * 4, watchFor: 30 });
 
 const stored = async () => ({
-  record: kv.data.has('@KUSEROBJKEY') ? (JSON.parse(kv.data.get('@KUSEROBJKEY')!) as MemberRecord) : null,
-  token: secure.data.get('@KAUTHTOKENOBJKEY') ?? null,
-  pinStatus: kv.data.get('@KPINSTATUSKEY') ?? null,
-  pinCode: secure.data.get('@KPINCODEKEY') ?? null,
+  record: world.kv.data.has('@KUSEROBJKEY') ? (JSON.parse(world.kv.data.get('@KUSEROBJKEY')!) as MemberRecord) : null,
+  token: world.secure.data.get('@KAUTHTOKENOBJKEY') ?? null,
+  pinStatus: world.kv.data.get('@KPINSTATUSKEY') ?? null,
+  pinCode: world.secure.data.get('@KPINCODEKEY') ?? null,
 });
 
 function expectHeaders(entry: LoggedRequest, token: string | null, contentType = 'application/x-www-form-urlencoded') {
@@ -93,7 +56,7 @@ async function signIn(email: string = ben.email, password: string = ben.password
   return member().userAuthToken;
 }
 
-describe('a member’s account, against the local server', () => {
+describe('a member’s account, against the local world.server', () => {
   it('signs in, reads the record, changes the password, sets and changes the PIN, stores a push token and signs out', async () => {
     // Sign-in: no token sent, the form body in its order, and everything stored.
     const signedIn = await dispatch('loadSignInUser', { email: ben.email, password: ben.password });
@@ -118,7 +81,7 @@ describe('a member’s account, against the local server', () => {
     const device = await stored();
     expect(device.record).toMatchObject({ id: 1002, email: ben.email, points: 120 });
     expect(device.record).not.toHaveProperty('auth_token');
-    expect([...kv.data.values()].join()).not.toContain(token);
+    expect([...world.kv.data.values()].join()).not.toContain(token);
 
     // The member record, with the token.
     const me = await dispatch('loadMyData');
@@ -148,7 +111,7 @@ describe('a member’s account, against the local server', () => {
     expect(member().currentUser).toBe(recordBefore);
     await vi.waitFor(async () => expect((await stored()).token).toBe(newToken));
 
-    // The old token is gone at the server; the app carries on with the new one.
+    // The old token is gone at the world.server; the app carries on with the new one.
     expect(await dispatch('loadMyData')).toMatchObject({ success: true });
     expectHeaders(await lastRequest(), newToken);
 
@@ -202,7 +165,7 @@ describe('a member’s account, against the local server', () => {
     expect(member().currentUser).toMatchObject({ id: 1002 });
 
     // None of the secrets reached the log.
-    const log = logLines.join('\n');
+    const log = world.logLines.join('\n');
     for (const secret of [token, newToken, ben.password, 'n3w pass&word', 'push-abc', '"1234"', '"9876"']) {
       expect(log).not.toContain(secret);
     }
@@ -265,7 +228,7 @@ describe('a member’s account, against the local server', () => {
   it('sends the identity details as multipart with a boundary, and takes the new record without storing it', async () => {
     await signIn();
     await vi.waitFor(async () => expect((await stored()).record).not.toBeNull());
-    const storedBefore = kv.data.get('@KUSEROBJKEY');
+    const storedBefore = world.kv.data.get('@KUSEROBJKEY');
     const form = new FormData();
     form.append('phone', '0123456789');
     form.append('id_no', '900101-14-5678');
@@ -282,18 +245,18 @@ describe('a member’s account, against the local server', () => {
     expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
     expect(entry.headers.authorization).toBe(`Basic ${member().userAuthToken}`);
     expect(member().currentUser).toMatchObject({ verification: 'Waiting To Be Verified' });
-    expect(kv.data.get('@KUSEROBJKEY')).toBe(storedBefore);
+    expect(world.kv.data.get('@KUSEROBJKEY')).toBe(storedBefore);
   });
 
-  it('leaves token, record and balances alone when the server refuses the sign-in', async () => {
+  it('leaves token, record and balances alone when the world.server refuses the sign-in', async () => {
     const before = member();
     const response = await dispatch('loadSignInUser', { email: ben.email, password: 'not-it' });
     expect(response).toMatchObject({ success: false, message: 'The e-mail address or password is not correct.' });
     expect(member()).toBe(before);
-    expect(kv.data.size + secure.data.size).toBe(0);
+    expect(world.kv.data.size + world.secure.data.size).toBe(0);
   });
 
-  it('sends the bare scheme while signed out, and the server refuses it', async () => {
+  it('sends the bare scheme while signed out, and the world.server refuses it', async () => {
     const response = await dispatch('loadMyData');
     expect(response).toMatchObject({ success: false, code: 401 });
     // The app hands fetch "Basic "; fetch trims the trailing blank of a header value.
@@ -303,7 +266,7 @@ describe('a member’s account, against the local server', () => {
 
   it('does not bring back a record whose reply arrives after the member signed out', async () => {
     await signIn();
-    await server.control('fault', { path: '/api/members/me', kind: 'slow', ms: 200 });
+    await world.server.control('fault', { path: '/api/members/me', kind: 'slow', ms: 200 });
     const callback = vi.fn();
     store.dispatch({ type: 'member/loadMyData', payload: { callback } });
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -313,7 +276,7 @@ describe('a member’s account, against the local server', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(member().currentUser).toBeNull();
     expect(member().userAuthToken).toBe('');
-    expect(kv.data.size + secure.data.size).toBe(0);
+    expect(world.kv.data.size + world.secure.data.size).toBe(0);
   });
 });
 
@@ -331,7 +294,7 @@ describe('faults: the callback runs once with the right record', () => {
   ])('%s', async (_case, fault, expected) => {
     await signIn();
     const before = member();
-    await server.control('fault', { path: '/api/members/me', ...fault });
+    await world.server.control('fault', { path: '/api/members/me', ...fault });
     const started = Date.now();
     const response = await dispatch('loadMyData');
     if (expected === 'absent') {
@@ -346,17 +309,17 @@ describe('faults: the callback runs once with the right record', () => {
   it.each(['hang', 'drop', 'html500', 'empty'])(
     'a sign-in that meets "%s" leaves the member signed out',
     async (kind) => {
-      await server.control('fault', { path: '/api/members/sign_in', kind });
+      await world.server.control('fault', { path: '/api/members/sign_in', kind });
       const response = await dispatch('loadSignInUser', { email: ben.email, password: ben.password });
       expect(response.success).not.toBe(true);
       expect(member().userAuthToken).toBe('');
-      expect(secure.data.size).toBe(0);
+      expect(world.secure.data.size).toBe(0);
     },
   );
 
   it.each(['html500', 'drop', 'none'])('a callback that throws (fault: %s) is not called twice', async (kind) => {
     const token = await signIn();
-    if (kind !== 'none') await server.control('fault', { path: '/api/members/me', kind });
+    if (kind !== 'none') await world.server.control('fault', { path: '/api/members/me', kind });
     const callback = vi.fn(() => {
       throw new Error('the screen is gone');
     });
@@ -365,6 +328,6 @@ describe('faults: the callback runs once with the right record', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(callback).toHaveBeenCalledTimes(1);
     expect(member().userAuthToken).toBe(token);
-    expect(logLines.join('\n')).toContain('member/loadMyData: the callback failed');
+    expect(world.logLines.join('\n')).toContain('member/loadMyData: the callback failed');
   });
 });

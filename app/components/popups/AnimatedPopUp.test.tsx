@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, cardOffset, isDrawn, useFakeFrames, windowHeight } from '../../test/popUps';
+import { advance, cardOffset, isAtRest, isDrawn, useFakeFrames, windowHeight } from '../../test/popUps';
 import type { PopUpContentProps as Props } from './AnimatedPopUp';
 import { AlertPopUp } from './AlertPopUp';
 import { CodeEntryPopUp } from './CodeEntryPopUp';
@@ -58,22 +58,28 @@ describe.each(members)('%s on the sliding skeleton', (_name, popUp) => {
     expect(isDrawn()).toBe(true);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(cardOffset()).toBe(-windowHeight);
+    expect(isAtRest()).toBe(false);
 
     advance(400);
     expectMidway(cardOffset(), -windowHeight / 2);
     advance(380);
     expect(cardOffset()!).toBeLessThan(0);
+    expect(isAtRest()).toBe(false);
     advance(40);
     expect(cardOffset()).toBe(0);
+    // In place: the layer says so, for the browser tests to wait on.
+    expect(isAtRest()).toBe(true);
 
     set({ isVisible: false });
     expect(isDrawn()).toBe(true);
+    expect(isAtRest()).toBe(false);
     advance(400);
     expectMidway(cardOffset(), windowHeight / 2);
     advance(380);
     // Still leaving: the overlay stays until the card is gone.
     expect(isDrawn()).toBe(true);
     expect(cardOffset()!).toBeGreaterThan(0);
+    expect(isAtRest()).toBe(false);
     advance(40);
     expect(isDrawn()).toBe(false);
   });

@@ -154,12 +154,24 @@ export abstract class AnimatedPopUp<P extends PopUpContentProps = PopUpContentPr
     return this._renderPopup();
   }
 
-  /** The layer over the screen: it takes every touch, so nothing beneath reacts while it shows. */
+  /** Shown and slid into place. */
+  protected get isAtRest(): boolean {
+    return this.state.isVisible && !this.state.isTransitioning;
+  }
+
+  /**
+   * The layer over the screen: it takes every touch, so nothing beneath reacts while it shows. Its
+   * card layer says `data-at-rest="true"` once it has slid into place.
+   */
   protected renderLayer(card: ReactNode): ReactNode {
     return (
       <View style={styles.parentContainer}>
         <View style={styles.overlay} testID="popup-overlay" />
-        <Animated.View style={this._getAnimatedPopupPosition()} testID="popup-card-layer">
+        <Animated.View
+          style={this._getAnimatedPopupPosition()}
+          testID="popup-card-layer"
+          dataSet={{ atRest: String(this.isAtRest) }}
+        >
           <View style={styles.wrap}>{card}</View>
         </Animated.View>
       </View>

@@ -10,6 +10,14 @@ declare module '../model.ts' {
 
 export const KNAVIGATION_PAUSE_MS = 500;
 
+// The browser tests' build shows on the page whether the router takes navigations, and the last one
+// it took, so that tests wait for the end of the pause instead of sleeping through it.
+function showRouter(idle: boolean, taken?: NavigationAction): void {
+  const root = document.documentElement;
+  root.dataset.routerIdle = String(idle);
+  if (taken) root.dataset.routerLast = taken.type === NAVIGATE ? taken.routeName : taken.type;
+}
+
 // Every navigation goes through the watcher, which holds still after a forward navigation:
 // a double tap, or two navigations in a row, opens one screen. What arrives in the pause is dropped.
 export function createRouterModel(tree: StackConfig): Model<NavStack> {
@@ -23,10 +31,16 @@ export function createRouterModel(tree: StackConfig): Model<NavStack> {
     effects: {
       watch: {
         watcher: async ({ take, put, call }) => {
+          if (__E2E__) showRouter(true);
           for (;;) {
             const action = (await take(navigationActionTypes)) as unknown as NavigationAction;
+            const pauses = action.type === NAVIGATE;
+            if (__E2E__) showRouter(!pauses, action);
             put({ type: 'apply', payload: action });
-            if (action.type === NAVIGATE) await call(delay, KNAVIGATION_PAUSE_MS);
+            if (pauses) {
+              await call(delay, KNAVIGATION_PAUSE_MS);
+              if (__E2E__) showRouter(true);
+            }
           }
         },
       },

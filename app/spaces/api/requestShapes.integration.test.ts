@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type RunningServer } from '../../../server/testing.ts';
 import { demoSignIns } from '../../../server/seed/members.ts';
 import { signInUser } from '../../account/index.ts';
-import { setLogSink } from '../../frame/log.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
+import { withLocalServer } from '../../test/localServer.ts';
 import * as AspectsApi from './AspectsApi.ts';
 import * as BookingsApi from './BookingsApi.ts';
 import * as CategoriesApi from './CategoriesApi.ts';
@@ -13,28 +11,20 @@ import * as ResourcesApi from './ResourcesApi.ts';
 // Every call of the catalogue and the bookings, with and without its optional keys, as the
 // local server received it: method, path, query, headers and body.
 
-let server: RunningServer;
+const world = withLocalServer({ now: '2027-03-10T09:10:00+08:00', reset: 'once' });
 let token: string;
-let restoreLog: () => void;
 const fetchSpy = vi.spyOn(globalThis, 'fetch');
 
 beforeAll(async () => {
-  restoreLog = setLogSink(() => {});
-  server = await startTestServer({ distDir: '/nonexistent' });
-  configureServerForTests({ apiRoot: `${server.url}/api/` });
-  await server.control('reset', { now: '2027-03-10T09:10:00+08:00' });
   const [aisha] = demoSignIns;
   const reply = (await signInUser(aisha.email, aisha.password)) as { result: { auth_token: string } };
   token = reply.result.auth_token;
 });
-afterAll(async () => {
-  resetServerSettingsForTests();
-  restoreLog();
+afterAll(() => {
   fetchSpy.mockRestore();
-  await server.close();
 });
 beforeEach(() => {
-  server.controls.log.length = 0;
+  world.server.controls.log.length = 0;
   fetchSpy.mockClear();
 });
 
@@ -247,12 +237,12 @@ describe('the catalogue and booking calls as the server receives them', () => {
     // As sent: the exact address (query order included) and no body where there is none.
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     const [address, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
-    expect(address).toBe(`${server.url}/api/${shape.address}`);
+    expect(address).toBe(`${world.server.url}/api/${shape.address}`);
     expect(init.body === undefined).toBe(shape.body === null);
 
     // As received.
-    expect(server.controls.log).toHaveLength(1);
-    const received = server.controls.log[0]!;
+    expect(world.server.controls.log).toHaveLength(1);
+    const received = world.server.controls.log[0]!;
     expect(received.method).toBe(shape.method);
     expect(received.path).toBe(`/api/${shape.address.split('?')[0]}`);
     expect(received.query).toEqual(shape.query);

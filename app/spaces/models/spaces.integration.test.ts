@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type RunningServer } from '../../../server/testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoSignIns } from '../../../server/seed/members.ts';
 import { signInUser } from '../../account/index.ts';
 import { memberModel, type MemberRecord } from '../../account/index.ts';
-import { setLogSink } from '../../frame/log.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
-import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { createModelStore, resetModelStoreForTests, type ModelStore } from '../../frame/store.ts';
-import { createMemoryStore } from '../../platform/keyValueStore.ts';
-import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
+import { settle, withLocalServer } from '../../test/localServer.ts';
 import type { Aspect, AspectCategory, Booking, Resource } from '../types.ts';
 import { bookingsModel } from './bookings.ts';
 import { eventsModel } from './events.ts';
@@ -17,9 +12,6 @@ import { resourcesModel } from './resources.ts';
 // The app's models against the local server: sign in, load the catalogue, book with each
 // payment method, see the slot taken, be refused, cancel and be paid back.
 
-let server: RunningServer;
-let kv: ReturnType<typeof createMemoryStore>;
-let restoreLog: () => void;
 const [aisha, ben] = demoSignIns;
 
 // Wednesday 10 March 2027, 9:10am in Kuala Lumpur; "tomorrow" is Thursday the 11th.
@@ -27,22 +19,9 @@ const NOW = '2027-03-10T09:10:00+08:00';
 const tomorrow = Date.parse('2027-03-11T00:00:00+08:00') / 1000;
 const at = (hour: number, minute = 0) => tomorrow + hour * 3600 + minute * 60;
 
-beforeAll(async () => {
-  restoreLog = setLogSink(() => {});
-  server = await startTestServer({ distDir: '/nonexistent' });
-  configureServerForTests({ apiRoot: `${server.url}/api/` });
-});
-afterAll(async () => {
-  resetServerSettingsForTests();
-  restoreLog();
-  await server.close();
-});
-beforeEach(async () => {
-  await server.control('reset', { now: NOW });
+const world = withLocalServer({ now: NOW });
+beforeEach(() => {
   resetModelStoreForTests();
-  kv = createMemoryStore();
-  setPlatformForTests({ keyValueStore: kv });
-  return () => resetPlatform();
 });
 
 async function signedIn(demo: { email: string; password: string }): Promise<ModelStore> {
@@ -59,19 +38,13 @@ async function signedIn(demo: { email: string; password: string }): Promise<Mode
   return store;
 }
 
-function run<T = unknown>(store: ModelStore, type: string, payload: Record<string, unknown> = {}) {
-  return new Promise<ServerResponse<T>>((resolve) =>
-    store.dispatch({ type, payload: { ...payload, callback: resolve } }),
-  );
-}
-
 const balances = (store: ModelStore) => {
   const { points, cash, day_pass_count } = store.getState().member;
   return { points, cash, day_pass_count };
 };
 
 async function meetingRoomsTomorrow(store: ModelStore): Promise<Record<string, Resource>> {
-  const reply = await run<Resource[]>(store, 'resources/loadResources', {
+  const reply = await settle<Resource[]>(store, 'resources/loadResources', {
     category_id: 105,
     start_time: tomorrow + 60000,
   });
@@ -80,13 +53,13 @@ async function meetingRoomsTomorrow(store: ModelStore): Promise<Record<string, R
 }
 
 function book(store: ModelStore, resource_id: number, start_time: number, duration: number, payment_method: number) {
-  return run(store, 'bookings/loadMakeBooking', { resource_id, start_time, duration, pax: 1, payment_method });
+  return settle(store, 'bookings/loadMakeBooking', { resource_id, start_time, duration, pax: 1, payment_method });
 }
 
 describe('the catalogue', () => {
   it('Home gets the aspects and a quick link of every kind', async () => {
     const store = await signedIn(aisha);
-    const reply = await run(store, 'resources/load7Aspects');
+    const reply = await settle(store, 'resources/load7Aspects');
     expect(reply.success).toBe(true);
     const { aspects, shortcuts } = store.getState().resources as { aspects: Aspect[]; shortcuts: AspectCategory[] };
     expect(aspects.map((a) => a.name)).toEqual(
@@ -112,9 +85,9 @@ describe('the catalogue', () => {
     ['Community', 'category'],
   ])('the aspect %s is a page of type %s', async (name, type) => {
     const store = await signedIn(aisha);
-    await run(store, 'resources/load7Aspects');
+    await settle(store, 'resources/load7Aspects');
     const aspect = store.getState().resources.aspects!.find((a) => a.name === name)!;
-    const reply = await run<unknown[]>(store, 'resources/loadResourcesForAspects', { aspect_id: aspect.id });
+    const reply = await settle<unknown[]>(store, 'resources/loadResourcesForAspects', { aspect_id: aspect.id });
     expect(reply).toMatchObject({ success: true, type });
     expect(reply.result!.length).toBeGreaterThan(0);
     if (type === 'QIVGo') expect(reply.base_hour).toBe(1);
@@ -124,7 +97,7 @@ describe('the catalogue', () => {
   it('the booking filter narrows the rooms to those free for the time and big enough', async () => {
     const store = await signedIn(aisha);
     const names = async (payload: Record<string, unknown>) => {
-      const reply = await run<Resource[]>(store, 'resources/loadResourcesForAspects', { aspect_id: 1, ...payload });
+      const reply = await settle<Resource[]>(store, 'resources/loadResourcesForAspects', { aspect_id: 1, ...payload });
       return reply.result!.map((r) => r.name);
     };
     expect(await names({})).toHaveLength(4);
@@ -139,13 +112,15 @@ describe('the catalogue', () => {
 
   it('events of a category, and the passport product', async () => {
     const store = await signedIn(aisha);
-    const events = await run<{ name: string; products: unknown[] }[]>(store, 'events/loadEvents', { category_id: 106 });
+    const events = await settle<{ name: string; products: unknown[] }[]>(store, 'events/loadEvents', {
+      category_id: 106,
+    });
     expect(events.result!.map((e) => e.name)).toEqual([
       'Pitch Practice Clinic',
       'Bookkeeping Basics for Freelancers',
       'Portfolio Review Morning',
     ]);
-    const passport = await run<{ name: string; points: number }>(store, 'resources/loadQivPassport');
+    const passport = await settle<{ name: string; points: number }>(store, 'resources/loadQivPassport');
     expect(passport.result).toMatchObject({ name: 'QIV Passport — 12 Months', points: 500 });
   });
 });
@@ -177,7 +152,11 @@ describe('booking, refusals and cancel', () => {
       pax: null,
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(JSON.parse(kv.data.get('@KUSEROBJKEY')!)).toMatchObject({ points: 1190, cash: '75.50', day_pass_count: 3 });
+    expect(JSON.parse(world.kv.data.get('@KUSEROBJKEY')!)).toMatchObject({
+      points: 1190,
+      cash: '75.50',
+      day_pass_count: 3,
+    });
 
     // The slot now shows taken and is no longer offered, for any duration that covers it.
     const boardroom = (await meetingRoomsTomorrow(store))['Boardroom Cempaka']!;
@@ -236,12 +215,12 @@ describe('booking, refusals and cancel', () => {
   it('a cancel in time pays everything back and marks the booking; a late one is refused', async () => {
     const store = await signedIn(aisha);
     expect(await book(store, 201, at(14), 1, 1)).toMatchObject({ success: true });
-    const page = await run<Booking[]>(store, 'bookings/loadBookings', { past: 'false', page: 1 });
+    const page = await settle<Booking[]>(store, 'bookings/loadBookings', { past: 'false', page: 1 });
     expect(page.total).toBe(14);
     const mine = store.getState().bookings.currentBookings.find((b) => b.start_time === '2027-03-11T14:00:00+08:00')!;
     expect(mine).toMatchObject({ status: 'Confirmed', resource: { name: 'Boardroom Cempaka' } });
 
-    const cancel = await run(store, 'bookings/loadCancelBooking', { id: mine.id });
+    const cancel = await settle(store, 'bookings/loadCancelBooking', { id: mine.id });
     expect(cancel).toMatchObject({
       success: true,
       message: 'Your booking has been cancelled and 60 points and RM 10.00 returned to you.',
@@ -253,9 +232,9 @@ describe('booking, refusals and cancel', () => {
     expect((await meetingRoomsTomorrow(store))['Boardroom Cempaka']!.available_starttime!['1']).toContain('14:00');
 
     // The Boardroom takes cancels up to 24 hours ahead; at 6am its 10am booking is too close.
-    await server.control('clock', { now: '2027-03-11T06:00:00+08:00' });
+    await world.server.control('clock', { now: '2027-03-11T06:00:00+08:00' });
     const seeded = store.getState().bookings.currentBookings.find((b) => b.start_time === '2027-03-11T10:00:00+08:00')!;
-    const late = await run(store, 'bookings/loadCancelBooking', { id: seeded.id });
+    const late = await settle(store, 'bookings/loadCancelBooking', { id: seeded.id });
     expect(late).toMatchObject({
       success: false,
       message: 'Bookings of Boardroom Cempaka can be cancelled up to 24 hours before they start.',

@@ -1,60 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoSignIns } from '../../../server/seed/members.ts';
-import { startTestServer, type RunningServer } from '../../../server/testing.ts';
 import { memberModel, type MemberRecord } from '../../account/index.ts';
-import { setLogSink } from '../../frame/log.ts';
-import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
 import { createModelStore, type ModelStore } from '../../frame/store.ts';
-import { createMemoryStore } from '../../platform/keyValueStore.ts';
-import { createMemoryProtectedStore } from '../../platform/protectedStore.ts';
-import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
+import { settle, signInThroughModel, withLocalServer } from '../../test/localServer.ts';
 import { paymentMethodEnum } from '../PriceRules.ts';
 import { transactionsModel } from './transactions.ts';
 
 const [aisha, ben] = demoSignIns;
-let server: RunningServer;
+const world = withLocalServer({ clientTimeoutMs: 1500 });
 let store: ModelStore;
-let kv: ReturnType<typeof createMemoryStore>;
-let restoreLog: () => void;
 
-beforeAll(async () => {
-  server = await startTestServer({ distDir: '/nonexistent' });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await server.control('reset', {});
-  configureServerForTests({ apiRoot: `${server.url}/api/`, clientTimeoutMs: 1500 });
-  kv = createMemoryStore();
-  setPlatformForTests({ keyValueStore: kv, protectedStore: createMemoryProtectedStore() });
-  restoreLog = setLogSink(() => {});
+beforeEach(() => {
   store = createModelStore();
   store.model(memberModel);
   store.model(transactionsModel);
 });
-afterEach(() => {
-  restoreLog();
-  resetPlatform();
-  resetServerSettingsForTests();
-});
 
-async function dispatch(type: string, payload: Record<string, unknown>): Promise<ServerResponse> {
-  const callback = vi.fn();
-  store.dispatch({ type, payload: { ...payload, callback } });
-  await vi.waitFor(() => expect(callback).toHaveBeenCalled(), { timeout: 5000 });
-  expect(callback).toHaveBeenCalledTimes(1);
-  return callback.mock.calls[0]![0] as ServerResponse;
-}
+const dispatch = (type: string, payload: Record<string, unknown>) => settle(store, type, payload);
+const signIn = (who: { email: string; password: string }) => signInThroughModel(store, who);
 
-async function signIn(who: { email: string; password: string }) {
-  const response = await dispatch('member/loadSignInUser', { email: who.email, password: who.password });
-  expect(response.success).toBe(true);
-}
+const storedRecord = () => JSON.parse(world.kv.data.get('@KUSEROBJKEY') ?? 'null') as MemberRecord | null;
 
-const storedRecord = () => JSON.parse(kv.data.get('@KUSEROBJKEY') ?? 'null') as MemberRecord | null;
-
-describe('buying against the local server', () => {
+describe('buying against the local world.server', () => {
   it.each([
     ['points', paymentMethodEnum.points_rm, { points: 1226, cash: '85.50' }],
     ['the retail price', paymentMethodEnum.retail, { points: 1250, cash: '66.50' }],
@@ -107,11 +74,14 @@ describe('buying against the local server', () => {
       { product_id: 313, payment_method: 2 },
       "You don't have enough cash for this purchase: it needs RM 20.00 and you have RM 5.00.",
     ],
-  ])('not enough %s: the server’s message reaches the screen and nothing changes', async (_name, item, message) => {
-    await signIn(ben);
-    const before = store.getState().member;
-    const response = await dispatch('transactions/loadMakeTransaction', { ...item, quantity: 1, via_credit: false });
-    expect(response).toMatchObject({ success: false, message });
-    expect(store.getState().member).toBe(before);
-  });
+  ])(
+    'not enough %s: the world.server’s message reaches the screen and nothing changes',
+    async (_name, item, message) => {
+      await signIn(ben);
+      const before = store.getState().member;
+      const response = await dispatch('transactions/loadMakeTransaction', { ...item, quantity: 1, via_credit: false });
+      expect(response).toMatchObject({ success: false, message });
+      expect(store.getState().member).toBe(before);
+    },
+  );
 });

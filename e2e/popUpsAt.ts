@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, useBrowser } from './harness.ts';
+import { clickAt, dialogAtRest, pictures } from './steps.ts';
 
 const HEIGHT = 812;
 
@@ -31,11 +32,8 @@ async function openWidgets(page: Page) {
 }
 
 async function waitAtRest(page: Page) {
-  await page.waitForFunction(() => {
-    const layer = document.querySelector<HTMLElement>('[data-testid="popup-card-layer"]');
-    return layer !== null && layer.style.transform === 'translateY(0px)';
-  });
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  await dialogAtRest(page);
+  await pictures(page);
 }
 
 async function openDialog(page: Page, name: string) {
@@ -58,7 +56,8 @@ async function descriptionFit(text: Locator) {
   }));
 }
 
-function popUpsAt(width: number) {
+// The pop-up dialogs at one window width; each width is a test file of its own, so that they run side by side.
+export function popUpsAt(width: number) {
   const alpha = Math.min(width, 430) / 375;
   const near = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 0);
 
@@ -85,9 +84,8 @@ function popUpsAt(width: number) {
 
       await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
       await expect.poll(() => lastAction(page)).toBe('Pop-ups (last action: alert close)');
-      await page.waitForTimeout(200);
       // Leaving downwards; the dim stays until the card is gone.
-      expect((await box(page.getByRole('dialog'))).y).toBeGreaterThan(restTop + 5);
+      await expect.poll(async () => (await box(page.getByRole('dialog'))).y).toBeGreaterThan(restTop + 5);
       expect(await page.getByTestId('popup-overlay').count()).toBe(1);
       await page.getByTestId('popup-overlay').waitFor({ state: 'detached', timeout: 1500 });
       expect(await cardLayer(page).count()).toBe(0);
@@ -98,8 +96,7 @@ function popUpsAt(width: number) {
       await openWidgets(page);
       const beneath = await box(page.getByRole('button', { name: 'Open light', exact: true }));
       await openDialog(page, 'notice');
-      await page.mouse.click(beneath.x + beneath.width / 2, beneath.y + beneath.height / 2);
-      await page.waitForTimeout(300);
+      await clickAt(page, beneath.x + beneath.width / 2, beneath.y + beneath.height / 2);
       expect(await page.getByRole('dialog').count()).toBe(1);
       expect(await page.getByRole('dialog').getAttribute('aria-label')).toBe('Booking reminder');
       expect(await lastAction(page)).toBe('Pop-ups (last action: none)');
@@ -274,6 +271,3 @@ function popUpsAt(width: number) {
     });
   });
 }
-
-popUpsAt(375);
-popUpsAt(1024);

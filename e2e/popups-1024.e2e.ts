@@ -1,0 +1,3 @@
+import { popUpsAt } from './popUpsAt.ts';
+
+popUpsAt(1024);
