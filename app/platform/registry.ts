@@ -2,6 +2,8 @@ import { createWebAuthnBiometrics, type Biometrics } from './biometrics.ts';
 import { createWebDeviceInfo, type DeviceInfo } from './deviceInfo.ts';
 import { webDownloader, type Downloader } from './download.ts';
 import { createHistoryBack, type HardwareBack } from './hardwareBack.ts';
+import { createWebClipboard, type Clipboard } from './clipboard.ts';
+import { createWebImagePicker, type ImagePicker } from './imagePicker.ts';
 import { createLocalStorageStore, type KeyValueStore } from './keyValueStore.ts';
 import { createWebLinking, type Linking } from './linking.ts';
 import { createWebCryptoStore, type ProtectedStore } from './protectedStore.ts';
@@ -20,6 +22,8 @@ export interface Platform {
   download: Downloader;
   push: Push;
   deviceInfo: DeviceInfo;
+  imagePicker: ImagePicker;
+  clipboard: Clipboard;
 }
 
 const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -32,6 +36,8 @@ const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
   download: () => webDownloader,
   push: () => createWebPush(),
   deviceInfo: () => createWebDeviceInfo(),
+  imagePicker: () => createWebImagePicker(),
+  clipboard: () => createWebClipboard(),
 };
 
 let current: Partial<Platform> = {};
