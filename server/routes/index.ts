@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { announcementRoutes } from './announcements.ts';
 import { healthRoutes } from './health.ts';
+import { inventoryRoutes } from './inventory.ts';
 import { bookingRoutes } from './bookings.ts';
 import { memberRoutes } from './members.ts';
 import { spaceRoutes } from './spaces.ts';
@@ -15,4 +16,5 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   bookingRoutes(api, ctx);
   walletRoutes(api, ctx);
   announcementRoutes(api, ctx);
+  inventoryRoutes(api, ctx);
 }

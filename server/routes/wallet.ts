@@ -134,7 +134,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const missing = shortfall(member, charge, 'purchase');
     if (missing) throw new Refusal(missing);
 
-    spend(member, charge);
+    spend(member, charge, ctx);
     if (credit > 0) {
       member.credit_points = roundPoints(member.credit_points - credit);
       member.credit_usage = roundPoints(member.credit_usage + credit);
