@@ -3,6 +3,7 @@ import type { ServerContext } from '../context.ts';
 import { announcementRoutes } from './announcements.ts';
 import { healthRoutes } from './health.ts';
 import { inventoryRoutes } from './inventory.ts';
+import { passesRoutes } from './passes.ts';
 import { bookingRoutes } from './bookings.ts';
 import { memberRoutes } from './members.ts';
 import { spaceRoutes } from './spaces.ts';
@@ -17,4 +18,5 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   walletRoutes(api, ctx);
   announcementRoutes(api, ctx);
   inventoryRoutes(api, ctx);
+  passesRoutes(api, ctx);
 }

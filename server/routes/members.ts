@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addSeeder, type ServerContext } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { issueToken, Refusal, requireMember, revokeAllTokens, revokeToken } from '../auth.ts';
+import { entryPassRecord } from '../entryPass.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { blankMember, seedMembers, type MemberRow } from '../seed/members.ts';
+import { nowS } from '../zone.ts';
 
 addSeeder((db, ctx) => {
   seedMembers(db, ctx);
@@ -55,7 +57,7 @@ export function memberRecord(member: MemberRow, request: FastifyRequest, auth_to
     verification: member.verification,
     membership_plan: member.membership_plan,
     popups: member.popups.map((p) => ({ key: p.key, type: p.type, url: `${origin}${p.path}` })),
-    valid_entry: member.valid_entry,
+    valid_entry: entryPassRecord(member.valid_entry),
     profession: member.profession,
     // The member's profession as the profile names it; null until one is set.
     industry: member.profession === '' ? null : member.profession,
@@ -110,7 +112,8 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/members/me', async (request) => {
     const { member } = requireMember(request, ctx);
-    return ok(memberRecord(member, request));
+    // An entry pass that has ended is no longer held.
+    return ok({ ...memberRecord(member, request), valid_entry: entryPassRecord(member.valid_entry, nowS(ctx)) });
   });
 
   app.delete('/members/sign_out', async (request) => {

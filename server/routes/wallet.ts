@@ -7,6 +7,7 @@ import type { PaymentMethod } from '../pricing.ts';
 import type { BundleRow, ProductRow } from '../seed/catalogue.ts';
 import type { MemberRow } from '../seed/members.ts';
 import { memberRecord } from './members.ts';
+import { grantPassport, passportRefusal } from './passes.ts';
 import { wholeNumber } from './spaces.ts';
 
 /** One purchase of a product or a bundle, as it was paid. */
@@ -126,6 +127,8 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = bodyOf(request);
     const item = itemOf(ctx.db, body);
     const quantity = quantityOf(body, item);
+    const held = passportRefusal(ctx, member, item.product?.id);
+    if (held) throw new Refusal(held);
     const method = methodOf(body);
     const viaCredit = body.via_credit === 'true' || body.via_credit === true;
     const price = chargeOf(item, quantity, method);
@@ -151,6 +154,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
       credit,
       at: Math.floor(ctx.clock.now().getTime() / 1000),
     });
+    grantPassport(ctx, member, item.product?.id);
 
     const what = quantity > 1 ? `${quantity} × ${item.name}` : item.name;
     const paid = [describeCharge(charge), ...(credit > 0 ? [`${credit} points on credit`] : [])]

@@ -1,5 +1,7 @@
 import type { ServerContext } from '../context.ts';
+import { entryPassFrom, type EntryPassRow } from '../entryPass.ts';
 import { hashSecretSync } from '../passwords.ts';
+import { localDayStart, nowS } from '../zone.ts';
 
 export interface PopUpRow {
   key: string;
@@ -44,7 +46,7 @@ export interface MemberRow {
   verification: string;
   membership_plan: { name: string } | null;
   popups: PopUpRow[];
-  valid_entry: { code: string; start_time: number; end_time: number } | null;
+  valid_entry: EntryPassRow | null;
   profession: string;
   company_name: string;
   devices: DeviceRow[];
@@ -73,14 +75,6 @@ function demoHash(password: string): string {
     hashes.set(password, hash);
   }
   return hash;
-}
-
-function dayBounds(now: Date): { start: number; end: number } {
-  const start = new Date(now);
-  start.setHours(0, 0, 0, 0);
-  const end = new Date(start);
-  end.setHours(23, 59, 59, 0);
-  return { start: Math.floor(start.getTime() / 1000), end: Math.floor(end.getTime() / 1000) };
 }
 
 export function blankMember(
@@ -116,7 +110,7 @@ export function blankMember(
 
 export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): void {
   const [aisha, ben, chloe] = demoSignIns;
-  const today = dayBounds(ctx.clock.now());
+  const today = localDayStart(nowS(ctx));
   db.members = [
     {
       ...blankMember(1001, {
@@ -141,7 +135,8 @@ export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): 
       identified_url: 'https://partners.example.com/qiv',
       verification: 'Verified',
       membership_plan: { name: 'Corporate Flex' },
-      valid_entry: { code: 'QIV-ENTRY-1001', start_time: today.start, end_time: today.end },
+      // Today's entry, as if a day pass had been used at midnight.
+      valid_entry: entryPassFrom(today),
       profession: 'Operations Lead',
       company_name: 'Rahman & Co',
     },
