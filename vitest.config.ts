@@ -27,7 +27,11 @@ export default defineConfig({
         test: {
           name: 'unit-west',
           environment: 'node',
-          include: ['app/frame/helpers/**/*.test.ts'],
+          include: [
+            'app/frame/helpers/**/*.test.ts',
+            'app/spaces/InventoryHelpers.test.ts',
+            'app/spaces/bookingRules.test.ts',
+          ],
           env: { TZ: 'America/New_York' },
         },
       },
