@@ -21,7 +21,7 @@ addSeeder((db, ctx) => {
   for (const member of db.members) syncDayPassCount({ ...ctx, db }, member);
 });
 
-export const ITEMS_PAGE_SIZE = 10;
+const ITEMS_PAGE_SIZE = 10;
 export const MAX_EMAIL = 254;
 const MAX_CODE = 64;
 
@@ -48,12 +48,12 @@ export function productOf(db: Db, id: number): ProductRow | undefined {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "2027-03-10": a local day, which the app reads as that day wherever the phone is. */
-export function dayText(dayStart: number): string {
+function dayText(dayStart: number): string {
   const p = localParts(dayStart);
   return `${p.year}-${two(p.month)}-${two(p.day)}`;
 }
 
-export function itemRecord(db: Db, item: ProductItemRow, origin: string, now: number) {
+function itemRecord(db: Db, item: ProductItemRow, origin: string, now: number) {
   const product = productOf(db, item.product_id);
   return {
     id: item.id,
