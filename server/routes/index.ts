@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { announcementRoutes } from './announcements.ts';
+import { auctionRoutes } from './auctions.ts';
 import { healthRoutes } from './health.ts';
 import { bookingRoutes } from './bookings.ts';
+import { memberPhoneNumberRoutes } from './memberPhoneNumbers.ts';
 import { memberRoutes } from './members.ts';
 import { spaceRoutes } from './spaces.ts';
 import { walletRoutes } from './wallet.ts';
@@ -15,4 +17,6 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   bookingRoutes(api, ctx);
   walletRoutes(api, ctx);
   announcementRoutes(api, ctx);
+  auctionRoutes(api, ctx);
+  memberPhoneNumberRoutes(api, ctx);
 }

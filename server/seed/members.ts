@@ -22,6 +22,12 @@ export interface VerificationRow {
   sent_at: string;
 }
 
+/** The member's phone number, once entered; `verified` once its code has come back. */
+export interface MemberPhoneNumberRow {
+  phone_number: string;
+  verified: boolean;
+}
+
 export interface MemberRow {
   id: number;
   name: string;
@@ -49,6 +55,7 @@ export interface MemberRow {
   company_name: string;
   devices: DeviceRow[];
   verificationDetails: VerificationRow | null;
+  member_phone_number: MemberPhoneNumberRow | null;
 }
 
 declare module '../context.ts' {
@@ -111,6 +118,7 @@ export function blankMember(
     company_name: '',
     devices: [],
     verificationDetails: null,
+    member_phone_number: null,
   };
 }
 
@@ -144,6 +152,7 @@ export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): 
       valid_entry: { code: 'QIV-ENTRY-1001', start_time: today.start, end_time: today.end },
       profession: 'Operations Lead',
       company_name: 'Rahman & Co',
+      member_phone_number: { phone_number: '+60123456701', verified: true },
     },
     {
       ...blankMember(1002, {
