@@ -51,7 +51,8 @@ async function signedIn(who: typeof aisha | typeof ben): Promise<ModelStore> {
 async function dispatch(store: ModelStore, type: string, payload: Record<string, unknown> = {}) {
   const callback = vi.fn();
   store.dispatch({ type, payload: { ...payload, callback } });
-  await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+  // The sign-in's hashing may take a while on a busy machine.
+  await vi.waitFor(() => expect(callback).toHaveBeenCalled(), { timeout: 5000 });
   return callback.mock.calls[0]![0] as ServerResponse;
 }
 
@@ -87,7 +88,7 @@ describe('the auction model against the local server', () => {
     const detail = await dispatch(store, 'auctions/loadAuctionDetail', { auction_id: 8014 });
     const bid_id = (detail.result as Auction).my_latest_bid!.id;
     expect(await dispatch(store, 'auctions/loadMakeAuctionPayment', { bid_id })).toMatchObject({ success: true });
-    await vi.waitFor(() => expect(points(store)).toBe(1250 - 70));
+    await vi.waitFor(() => expect(points(store)).toBe(1250 - 70), { timeout: 5000 });
     const released = await dispatch(store, 'auctions/loadReleaseAuctionPayment', { bid_id });
     expect((released.result as Auction).status).toBe('Completed');
     // A repeat is refused and moves nothing.

@@ -16,7 +16,8 @@ import { memberPhoneEffects } from './memberPhone.ts';
 // Phone verification through the member model's two effects, against the local server and its
 // text-message outbox.
 
-const CLIENT_TIMEOUT_MS = 600;
+// Short only where a request is made to hang; the sign-in's hashing may take longer on a busy machine.
+const HANG_TIMEOUT_MS = 600;
 const START = Date.parse('2027-03-10T09:00:00+08:00');
 const [, , chloe] = demoSignIns;
 
@@ -33,7 +34,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await server.control('reset', { now: START });
-  configureServerForTests({ apiRoot: `${server.url}/api/`, clientTimeoutMs: CLIENT_TIMEOUT_MS });
+  configureServerForTests({ apiRoot: `${server.url}/api/` });
   kv = createMemoryStore();
   setPlatformForTests({ keyValueStore: kv, protectedStore: createMemoryProtectedStore() });
   logLines = [];
@@ -55,7 +56,7 @@ afterEach(() => {
 async function dispatch(type: string, payload: Record<string, unknown> = {}): Promise<ServerResponse> {
   const callback = vi.fn();
   store.dispatch({ type: `member/${type}`, payload: { ...payload, callback } });
-  await vi.waitFor(() => expect(callback).toHaveBeenCalled(), { timeout: CLIENT_TIMEOUT_MS * 4 });
+  await vi.waitFor(() => expect(callback).toHaveBeenCalled(), { timeout: 5000 });
   await new Promise((resolve) => setTimeout(resolve, 30));
   expect(callback).toHaveBeenCalledTimes(1);
   return callback.mock.calls[0]![0] as ServerResponse;
@@ -126,6 +127,7 @@ describe('phone verification against the local server', () => {
   });
 
   it.each(['hang', 'html500'])('calls back once with a %s injected', async (kind) => {
+    configureServerForTests({ clientTimeoutMs: HANG_TIMEOUT_MS });
     await server.control('fault', { path: '/api/member_phone_numbers/enter_phone_number', kind });
     expect(await sendCode()).toMatchObject({ success: false, message: 'Connection Timeout' });
     await server.control('fault', { path: '/api/member_phone_numbers/verify_phone_number', kind });
