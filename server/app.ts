@@ -10,6 +10,7 @@ import { seedDb, type ServerContext } from './context.ts';
 import { pathOf, registerControlRoutes, TestControls } from './control.ts';
 import { refuse } from './envelope.ts';
 import { registerOperatorPages } from './pages.ts';
+import { registerOutboxControl } from './sms.ts';
 import { uploadRoutes } from './pictures.ts';
 import { apiRoutes } from './routes/index.ts';
 import { spacePages } from './routes/spacePages.ts';
@@ -72,6 +73,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
     registerControlRoutes(app, controls, clock, () => {
       ctx.db = seedDb(ctx);
     });
+    registerOutboxControl(app, ctx);
     app.addHook('onClose', async () => controls.releaseHung());
   }
 

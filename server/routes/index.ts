@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { announcementRoutes } from './announcements.ts';
+import { auctionRoutes } from './auctions.ts';
 import { healthRoutes } from './health.ts';
 import { inventoryRoutes } from './inventory.ts';
 import { passesRoutes } from './passes.ts';
 import { bookingRoutes } from './bookings.ts';
+import { memberPhoneNumberRoutes } from './memberPhoneNumbers.ts';
 import { memberRoutes } from './members.ts';
 import { spaceRoutes } from './spaces.ts';
 import { walletRoutes } from './wallet.ts';
@@ -19,4 +21,6 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   announcementRoutes(api, ctx);
   inventoryRoutes(api, ctx);
   passesRoutes(api, ctx);
+  auctionRoutes(api, ctx);
+  memberPhoneNumberRoutes(api, ctx);
 }

@@ -62,6 +62,7 @@ export function memberRecord(member: MemberRow, request: FastifyRequest, auth_to
     // The member's profession as the profile names it; null until one is set.
     industry: member.profession === '' ? null : member.profession,
     company_name: member.company_name,
+    member_phone_number: member.member_phone_number,
   };
 }
 

@@ -24,6 +24,12 @@ export interface VerificationRow {
   sent_at: string;
 }
 
+/** The member's phone number, once entered; `verified` once its code has come back. */
+export interface MemberPhoneNumberRow {
+  phone_number: string;
+  verified: boolean;
+}
+
 export interface MemberRow {
   id: number;
   name: string;
@@ -51,6 +57,7 @@ export interface MemberRow {
   company_name: string;
   devices: DeviceRow[];
   verificationDetails: VerificationRow | null;
+  member_phone_number: MemberPhoneNumberRow | null;
 }
 
 declare module '../context.ts' {
@@ -105,6 +112,7 @@ export function blankMember(
     company_name: '',
     devices: [],
     verificationDetails: null,
+    member_phone_number: null,
   };
 }
 
@@ -139,6 +147,7 @@ export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): 
       valid_entry: entryPassFrom(today),
       profession: 'Operations Lead',
       company_name: 'Rahman & Co',
+      member_phone_number: { phone_number: '+60123456701', verified: true },
     },
     {
       ...blankMember(1002, {
