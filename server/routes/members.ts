@@ -4,6 +4,7 @@ import { ok, refuse } from '../envelope.ts';
 import { issueToken, Refusal, requireMember, revokeAllTokens, revokeToken } from '../auth.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { blankMember, seedMembers, type MemberRow } from '../seed/members.ts';
+import { ownProfileFields } from './networkRecords.ts';
 
 addSeeder((db, ctx) => {
   seedMembers(db, ctx);
@@ -60,6 +61,7 @@ export function memberRecord(member: MemberRow, request: FastifyRequest, auth_to
     // The member's profession as the profile names it; null until one is set.
     industry: member.profession === '' ? null : member.profession,
     company_name: member.company_name,
+    ...ownProfileFields(member, origin),
   };
 }
 

@@ -22,6 +22,22 @@ export interface VerificationRow {
   sent_at: string;
 }
 
+export interface EducationRow {
+  school: string;
+  degree: string;
+  field_of_study: string;
+  start_year: string;
+  end_year: string;
+}
+
+export interface ExperienceRow {
+  title: string;
+  company_name: string;
+  location: string;
+  from: string;
+  to: string;
+}
+
 export interface MemberRow {
   id: number;
   name: string;
@@ -49,6 +65,19 @@ export interface MemberRow {
   company_name: string;
   devices: DeviceRow[];
   verificationDetails: VerificationRow | null;
+  // The member network's profile: the picture's path on this server (null when none), texts that
+  // are null until set, and the ids of the member's connections (kept on both sides).
+  picture: string | null;
+  tagline: string | null;
+  position: string | null;
+  skills: string | null;
+  website: string | null;
+  interests: string[];
+  educations: EducationRow[];
+  experiences: ExperienceRow[];
+  connection_ids: number[];
+  /** The member card's text, as HTML. */
+  about: string;
 }
 
 declare module '../context.ts' {
@@ -111,6 +140,16 @@ export function blankMember(
     company_name: '',
     devices: [],
     verificationDetails: null,
+    picture: null,
+    tagline: null,
+    position: null,
+    skills: null,
+    website: null,
+    interests: [],
+    educations: [],
+    experiences: [],
+    connection_ids: [],
+    about: '',
   };
 }
 
