@@ -14,6 +14,8 @@ export type AuthToken = string | typeof NO_TOKEN;
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
 export const JSON_CONTENT_TYPE = 'application/json';
+/** For the few requests that send no Content-Type header at all. */
+export const NO_CONTENT_TYPE = null;
 
 export interface RequestOptions {
   method: HttpMethod;
@@ -21,7 +23,7 @@ export interface RequestOptions {
   address: string;
   /** The member's token, or NO_TOKEN for the calls that send none. */
   token: AuthToken;
-  contentType: string;
+  contentType: string | typeof NO_CONTENT_TYPE;
   body?: string | FormData;
   /** Only the requests that have a time-out of their own pass one. */
   timeoutMs?: number;
@@ -52,10 +54,15 @@ export function logResponse<T>(label: string): (value: T) => T {
   };
 }
 
-export function headersFor(token: AuthToken, contentType: string, body?: string | FormData): Record<string, string> {
+export function headersFor(
+  token: AuthToken,
+  contentType: string | typeof NO_CONTENT_TYPE,
+  body?: string | FormData,
+): Record<string, string> {
   const headers: Record<string, string> = { Accept: ServerSettings.KCURRENT_API_VERSION_HEADER };
   // fetch writes the multipart type itself, with the boundary the server needs to read the body.
-  if (!(typeof FormData !== 'undefined' && body instanceof FormData)) headers['Content-Type'] = contentType;
+  const isMultipart = typeof FormData !== 'undefined' && body instanceof FormData;
+  if (contentType !== NO_CONTENT_TYPE && !isMultipart) headers['Content-Type'] = contentType;
   if (token !== NO_TOKEN) headers.Authorization = getBasicAuthentication(token);
   return headers;
 }
