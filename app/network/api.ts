@@ -15,6 +15,7 @@ import {
   postMultipartMethod,
   request,
 } from '../frame/server/WebserviceHelper.ts';
+import { appendPhoto } from './photos.ts';
 import { MAX_ACTIVITY_PHOTOS, type EducationEntry, type ExperienceEntry, type Id, type PhotoFile } from './types.ts';
 
 /** A multipart body: a ready form, or a record that makes one (the profile form). */
@@ -140,19 +141,13 @@ export function getMemberActivity(
   });
 }
 
-/** The picture's bytes as a JPEG part: the file the picker handed over, or what its address holds. */
-export async function photoPart(photo: PhotoFile): Promise<Blob> {
-  const bytes = photo.file ?? (await (await fetch(photo.uri)).blob());
-  return new Blob([bytes], { type: photo.type });
-}
-
 /** `description`, then image1 to image5 for the first five photos; further photos are not sent. */
 export async function activityForm(description: string, photos: readonly PhotoFile[] = []): Promise<FormData> {
   const form = new FormData();
   form.append('description', description);
-  const sent = photos.slice(0, MAX_ACTIVITY_PHOTOS);
-  const parts = await Promise.all(sent.map(photoPart));
-  parts.forEach((part, index) => form.append(`image${index + 1}`, part, sent[index]!.name));
+  for (const [index, photo] of photos.slice(0, MAX_ACTIVITY_PHOTOS).entries()) {
+    await appendPhoto(form, `image${index + 1}`, photo);
+  }
   return form;
 }
 

@@ -362,7 +362,7 @@ describe('the network calls as the server receives them', () => {
         break;
       case 'multipart': {
         const sent = [...(init.body as FormData).entries()].map(([name, value]) =>
-          typeof value === 'string' ? name : [name, (value as File).name, (value as File).type],
+          typeof value === 'string' ? name : [name, (value).name, (value).type],
         );
         expect(sent).toEqual(body.parts);
         const names = body.parts.map((part) => (typeof part === 'string' ? part : part[0]));
