@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth.ts';
-import { INDUSTRIES, SUGGESTED_INDUSTRIES } from '../seed/network.ts';
+import { BEN_ABOUT, INDUSTRIES, SUGGESTED_INDUSTRIES } from '../seed/network.ts';
+import { memberCard } from './networkRecords.ts';
 import { startTestServer, type RunningServer } from '../testing.ts';
 
 let server: RunningServer;
@@ -235,6 +236,19 @@ describe('profiles', () => {
     expect(missing.headers.get('content-type')).toBe('image/svg+xml');
     const present = await fetch(`${server.url}/api/members/${AISHA}/avatar`, { redirect: 'manual' });
     expect(present.headers.get('location')).toBe(`${server.url}/seed-images/avatar-a.svg`);
+  });
+
+  it("Ben's member card carries its picture, name, headline and HTML text, and nothing more", () => {
+    expect(memberCard(member(BEN), 'https://qiv.test')).toEqual({
+      id: BEN,
+      name: 'Ben Tan',
+      profile_image: `https://qiv.test/api/members/${BEN}/avatar`,
+      tagline: 'Designing calm interfaces',
+      about: BEN_ABOUT,
+    });
+    for (const hostile of ['<script>', 'onerror=', 'javascript:', '<iframe', 'position:fixed', '<strong>']) {
+      expect(BEN_ABOUT).toContain(hostile);
+    }
   });
 
   it('gives the professions and the suggested ones', async () => {
