@@ -8,6 +8,7 @@ import { passesRoutes } from './passes.ts';
 import { bookingRoutes } from './bookings.ts';
 import { memberPhoneNumberRoutes } from './memberPhoneNumbers.ts';
 import { memberRoutes } from './members.ts';
+import { networkRoutes } from './network.ts';
 import { spaceRoutes } from './spaces.ts';
 import { walletRoutes } from './wallet.ts';
 
@@ -23,4 +24,5 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   passesRoutes(api, ctx);
   auctionRoutes(api, ctx);
   memberPhoneNumberRoutes(api, ctx);
+  networkRoutes(api, ctx);
 }

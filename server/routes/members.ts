@@ -6,6 +6,7 @@ import { entryPassRecord } from '../entryPass.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { blankMember, seedMembers, type MemberRow } from '../seed/members.ts';
 import { nowS } from '../zone.ts';
+import { ownProfileFields } from './networkRecords.ts';
 
 addSeeder((db, ctx) => {
   seedMembers(db, ctx);
@@ -63,6 +64,7 @@ export function memberRecord(member: MemberRow, request: FastifyRequest, auth_to
     industry: member.profession === '' ? null : member.profession,
     company_name: member.company_name,
     member_phone_number: member.member_phone_number,
+    ...ownProfileFields(member, origin),
   };
 }
 

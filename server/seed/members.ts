@@ -28,6 +28,20 @@ export interface VerificationRow {
 export interface MemberPhoneNumberRow {
   phone_number: string;
   verified: boolean;
+export interface EducationRow {
+  school: string;
+  degree: string;
+  field_of_study: string;
+  start_year: string;
+  end_year: string;
+}
+
+export interface ExperienceRow {
+  title: string;
+  company_name: string;
+  location: string;
+  from: string;
+  to: string;
 }
 
 export interface MemberRow {
@@ -58,6 +72,19 @@ export interface MemberRow {
   devices: DeviceRow[];
   verificationDetails: VerificationRow | null;
   member_phone_number: MemberPhoneNumberRow | null;
+  // The member network's profile: the picture's path on this server (null when none), texts that
+  // are null until set, and the ids of the member's connections (kept on both sides).
+  picture: string | null;
+  tagline: string | null;
+  position: string | null;
+  skills: string | null;
+  website: string | null;
+  interests: string[];
+  educations: EducationRow[];
+  experiences: ExperienceRow[];
+  connection_ids: number[];
+  /** The member card's text, as HTML. */
+  about: string;
 }
 
 declare module '../context.ts' {
@@ -113,6 +140,16 @@ export function blankMember(
     devices: [],
     verificationDetails: null,
     member_phone_number: null,
+    picture: null,
+    tagline: null,
+    position: null,
+    skills: null,
+    website: null,
+    interests: [],
+    educations: [],
+    experiences: [],
+    connection_ids: [],
+    about: '',
   };
 }
 

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { sameId } from './ids.ts';
+
+describe('sameId', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [5, 5, true],
+    [5, '5', true],
+    ['5', 5, true],
+    [' 5 ', '5', true],
+    ['05', 5, true],
+    [5, 6, false],
+    [5, '5a', false],
+    [5, 5.5, false],
+    [5.5, 5.5, false],
+    [null, null, false],
+    [undefined, undefined, false],
+    ['', '', false],
+    [0, '0', true],
+    [-1, -1, false],
+    [NaN, NaN, false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+});
