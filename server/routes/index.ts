@@ -3,6 +3,7 @@ import type { ServerContext } from '../context.ts';
 import { announcementRoutes } from './announcements.ts';
 import { healthRoutes } from './health.ts';
 import { bookingRoutes } from './bookings.ts';
+import { marketplaceRoutes } from './marketplace.ts';
 import { memberRoutes } from './members.ts';
 import { spaceRoutes } from './spaces.ts';
 import { walletRoutes } from './wallet.ts';
@@ -15,4 +16,5 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   bookingRoutes(api, ctx);
   walletRoutes(api, ctx);
   announcementRoutes(api, ctx);
+  marketplaceRoutes(api, ctx);
 }
