@@ -126,7 +126,11 @@ export class ChatHub {
     const server = http.createServer((_request, response) => {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
     });
+    // Upgraded sockets keep the port open: they are ended with it.
+    const sockets = new Set<Duplex>();
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
       if (pathOf(request.url) === CHAT_PATH) this.upgrade(request, socket, head);
       else refuseUpgrade(socket, 404, 'Not Found');
     });
@@ -141,6 +145,7 @@ export class ChatHub {
           this.listeners.delete(listener);
           server.close(() => resolve());
           server.closeAllConnections();
+          for (const socket of sockets) socket.destroy();
         }),
     };
     this.listeners.add(listener);
@@ -338,9 +343,9 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
 /** A chat hub for a server context, answering on a port of its own: `startChat(ctx, { port: 0 })`. */
 export async function startChat(
   ctx: ServerContext,
-  options: { port?: number; host?: string } = {},
+  options: { port?: number; host?: string; pingMs?: number } = {},
 ): Promise<ChatListener & { hub: ChatHub }> {
-  const hub = new ChatHub(ctx);
+  const hub = new ChatHub(ctx, options.pingMs);
   const listener = await hub.listen(options);
   return { hub, port: listener.port, close: () => hub.close() };
 }
