@@ -152,10 +152,13 @@ export class ChatHub {
     return listener;
   }
 
-  /** Closes every chat connection; the clients reconnect by themselves. */
-  dropAll(): void {
-    for (const connection of this.connections) connection.socket.terminate();
-    this.connections.clear();
+  /** Closes every chat connection (or one member's); the clients reconnect by themselves. */
+  dropAll(memberId?: number): void {
+    for (const connection of [...this.connections]) {
+      if (memberId !== undefined && connection.member.id !== memberId) continue;
+      connection.socket.terminate();
+      this.connections.delete(connection);
+    }
     this.stopPingsWhenIdle();
   }
 
@@ -351,14 +354,16 @@ export async function startChat(
 }
 
 /**
- * Test mode: `POST /__control/chat` with `action` "drop" (close every chat connection), "hold"
+ * Test mode: `POST /__control/chat` with `action` "drop" (close every chat connection, or only
+ * those of `member_id`), "hold"
  * (turn new ones away until "release") or "release"; `GET /__control/chat/frames` reads the frame
  * log and `DELETE` empties it.
  */
 export function registerChatControls(app: FastifyInstance, hub: ChatHub): void {
-  app.post<{ Body: { action?: string } | undefined }>('/__control/chat', async (request, reply) => {
+  app.post<{ Body: { action?: string; member_id?: number } | undefined }>('/__control/chat', async (request, reply) => {
     const action = request.body?.action;
-    if (action === 'drop') hub.dropAll();
+    const member = request.body?.member_id;
+    if (action === 'drop') hub.dropAll(typeof member === 'number' ? member : undefined);
     else if (action === 'hold') hub.hold();
     else if (action === 'release') hub.release();
     else return reply.code(400).send({ success: false, message: 'action is one of drop, hold, release' });

@@ -22,5 +22,7 @@ declare module '@rails/actioncable' {
     disconnect(): void;
   }
   export const adapters: { WebSocket: unknown; logger: unknown };
+  /** Seconds without a message after which the client reopens the connection. */
+  export const ConnectionMonitor: { staleThreshold: number };
   export function createConsumer(url: string): Consumer;
 }

@@ -195,9 +195,9 @@ describe('effects: the call, its arguments in order and its method', () => {
     const request = sent();
     expect(request.address).toBe(address);
     const form = request.body as FormData;
-    expect(
-      [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : (value).name]),
-    ).toEqual(parts);
+    expect([...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : value.name])).toEqual(
+      parts,
+    );
     expect(request.headers['Content-Type']).toBeUndefined();
   });
 
