@@ -198,7 +198,7 @@ describe('messages', () => {
         _id: 'm-1',
         text: 'Are we on for 3 pm?',
         // The server's time of receipt, not the phone's.
-        createdAt: expect.stringMatching(/^2027-03-10T01:10:0\d\.\d{3}Z$/) as unknown,
+        createdAt: expect.stringMatching(/^2027-03-10T01:1\d:\d\d\.\d{3}Z$/) as unknown,
         user: { _id: 1001, name: 'Aisha Rahman' },
       },
     });

@@ -2,9 +2,8 @@ import * as ActionCable from '@rails/actioncable';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startChat, type ChatHub } from '../../server/chat.ts';
-import { demoSignIns } from '../../server/seed/members.ts';
+import { issueToken } from '../../server/auth.ts';
 import { startTestServer, type RunningServer } from '../../server/testing.ts';
-import { signInUser } from '../account/api/MemberApi.ts';
 import { setLogSink } from '../frame/log.ts';
 import { configureServerForTests, resetServerSettingsForTests } from '../frame/server/ServerSettings.ts';
 import { ServerResponse } from '../frame/server/ServerResponse.ts';
@@ -49,15 +48,10 @@ afterAll(async () => {
 beforeEach(async () => {
   await server.control('reset', { now: '2027-03-10T09:10:00+08:00' });
   hub.reset();
-  const [aisha, ben, chloe] = demoSignIns;
-  for (const [who, demo] of [
-    ['aisha', aisha],
-    ['ben', ben],
-    ['chloe', chloe],
-  ] as const) {
-    const reply = (await signInUser(demo.email, demo.password)) as { result: { auth_token: string } };
-    tokens[who] = reply.result.auth_token;
-  }
+  // Issued straight away: signing in through the route would hash a password for each.
+  tokens.aisha = issueToken(server.ctx, 1001);
+  tokens.ben = issueToken(server.ctx, 1002);
+  tokens.chloe = issueToken(server.ctx, 1003);
 });
 afterEach(() => {
   for (const connection of opened.splice(0)) connection.close();

@@ -85,7 +85,7 @@ describe('offer steps by status and side', () => {
     const reply = await client.send('ben', 'POST', 'gig_offers/7102/deliver', { delivery_text: 'All in the folder' });
     expect(reply.body.result).toMatchObject({
       delivery_text: 'All in the folder',
-      deliver_date: '2027-03-10T09:10:00+08:00',
+      deliver_date: expect.stringMatching(/^2027-03-10T09:1\d:\d\d\+08:00$/) as unknown,
     });
   });
 

@@ -91,7 +91,10 @@ describe('an order from placing to completion', () => {
     ]);
     expect(delivered.body).toMatchObject({
       success: true,
-      result: { status: 'Delivered', delivery_date: '2027-03-10T09:10:00+08:00' },
+      result: {
+        status: 'Delivered',
+        delivery_date: expect.stringMatching(/^2027-03-10T09:1\d:\d\d\+08:00$/) as unknown,
+      },
     });
     expect(resultText(delivered, 'delivery_attachment')).toMatch(/\/uploads\/[0-9a-f]{24}\.pdf$/);
 

@@ -1,6 +1,6 @@
 // What the marketplace's server tests share: the demo members' sign-in and requests as the app sends them.
 
-import { demoSignIns } from '../../seed/members.ts';
+import { issueToken } from '../../auth.ts';
 import type { RunningServer } from '../../testing.ts';
 
 export type Who = 'aisha' | 'ben' | 'chloe';
@@ -32,7 +32,10 @@ export const resultId = (reply: Reply) => (reply.body.result as { id: number }).
 /** A text field of a reply's `result` record. */
 export const resultText = (reply: Reply, field: string) => (reply.body.result as Record<string, string>)[field]!;
 
-/** Signs the three demo members in (after the caller's reset) and sends requests as each of them. */
+/**
+ * Requests as each of the three demo members, with tokens issued straight after the caller's reset
+ * (signing in through the route would hash three passwords for every test).
+ */
 export async function marketClient(server: RunningServer): Promise<Client> {
   const headers = (who: Who | null, tokens: Partial<Record<Who, string>>) => ({
     Accept: 'application/qiv.v12',
@@ -42,21 +45,13 @@ export async function marketClient(server: RunningServer): Promise<Client> {
     status: res.status,
     body: (await res.json()) as Reply['body'],
   });
-  const tokens: Partial<Record<Who, string>> = {};
-  for (const [who, demo] of [
-    ['aisha', demoSignIns[0]],
-    ['ben', demoSignIns[1]],
-    ['chloe', demoSignIns[2]],
-  ] as const) {
-    const res = await fetch(`${server.url}/api/members/sign_in`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ login: demo.email, password: demo.password }).toString(),
-    });
-    tokens[who] = ((await res.json()) as { result: { auth_token: string } }).result.auth_token;
-  }
+  const tokens: Record<Who, string> = {
+    aisha: issueToken(server.ctx, ids.aisha),
+    ben: issueToken(server.ctx, ids.ben),
+    chloe: issueToken(server.ctx, ids.chloe),
+  };
   const client: Client = {
-    tokens: tokens as Record<Who, string>,
+    tokens,
     async send(who, method, path, fields) {
       const res = await fetch(`${server.url}/api/${path}`, {
         method,
