@@ -44,7 +44,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
   const controls = new TestControls();
   const chat = new ChatHub(ctx);
   chat.attach(app.server);
-  app.addHook('onClose', async () => chat.close());
+  // Before the server stops listening: an open chat socket would keep it from closing.
+  app.addHook('preClose', async () => chat.close());
 
   // Set before any routes are registered: a plugin keeps the handler it was registered under.
   app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {

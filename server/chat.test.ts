@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { issueToken } from './auth.ts';
 import { memberRoom, startChat, supportRoom } from './chat.ts';
 import { marketClient, type Client, type Who } from './routes/marketplace/testHelpers.ts';
 import { startTestServer, type RunningServer } from './testing.ts';
@@ -284,6 +285,18 @@ describe('test controls', () => {
     expect(text).toContain(aisha.identifier.replace(/"/g, '\\"'));
     expect(text).toContain('confirm_subscription');
     expect(text).not.toContain(client.tokens.aisha);
+  });
+});
+
+describe('closing', () => {
+  it('the server closes at once with a chat connection open, and the connection ends', async () => {
+    const other = await startTestServer({ distDir: '/nonexistent' });
+    const cable = connect(`${other.url.replace('http', 'ws')}/cable?token=${issueToken(other.ctx, 1001)}`);
+    await cable.next((f) => f.type === 'welcome');
+    const started = Date.now();
+    await other.close();
+    expect(Date.now() - started).toBeLessThan(1000);
+    await cable.closed;
   });
 });
 
