@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { ChatHub, registerChatControls } from './chat.ts';
 import { Clock } from './clock.ts';
 import { seedDb, type ServerContext } from './context.ts';
 import { pathOf, registerControlRoutes, TestControls } from './control.ts';
@@ -27,6 +28,8 @@ export interface LocalServer {
   app: FastifyInstance;
   ctx: ServerContext;
   controls: TestControls;
+  /** The chat socket: at /cable on this server's port, and on a port of its own by `chat.listen`. */
+  chat: ChatHub;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -40,6 +43,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
   const ctx: ServerContext = { db: {} as ServerContext['db'], clock, test };
   ctx.db = seedDb(ctx);
   const controls = new TestControls();
+  const chat = new ChatHub(ctx);
+  chat.attach(app.server);
+  // Before the server stops listening: an open chat socket would keep it from closing.
+  app.addHook('preClose', async () => chat.close());
 
   // Set before any routes are registered: a plugin keeps the handler it was registered under.
   app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
@@ -72,8 +79,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
     });
     registerControlRoutes(app, controls, clock, () => {
       ctx.db = seedDb(ctx);
+      chat.reset();
     });
     registerOutboxControl(app, ctx);
+    registerChatControls(app, chat);
     app.addHook('onClose', async () => controls.releaseHung());
   }
 
@@ -105,5 +114,5 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
     return reply.type('text/html').sendFile('index.html');
   });
 
-  return { app, ctx, controls };
+  return { app, ctx, controls, chat };
 }

@@ -1,4 +1,5 @@
 import { createWebAuthnBiometrics, type Biometrics } from './biometrics.ts';
+import { createActionCableChat, type Chat } from './chat.ts';
 import { createWebDeviceInfo, type DeviceInfo } from './deviceInfo.ts';
 import { webDownloader, type Downloader } from './download.ts';
 import { createHistoryBack, type HardwareBack } from './hardwareBack.ts';
@@ -20,6 +21,7 @@ export interface Platform {
   download: Downloader;
   push: Push;
   deviceInfo: DeviceInfo;
+  chat: Chat;
 }
 
 const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -32,6 +34,7 @@ const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
   download: () => webDownloader,
   push: () => createWebPush(),
   deviceInfo: () => createWebDeviceInfo(),
+  chat: () => createActionCableChat(),
 };
 
 let current: Partial<Platform> = {};

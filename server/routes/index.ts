@@ -7,6 +7,7 @@ import { inventoryRoutes } from './inventory.ts';
 import { passesRoutes } from './passes.ts';
 import { bookingRoutes } from './bookings.ts';
 import { memberPhoneNumberRoutes } from './memberPhoneNumbers.ts';
+import { marketplaceRoutes } from './marketplace.ts';
 import { memberRoutes } from './members.ts';
 import { networkRoutes } from './network.ts';
 import { spaceRoutes } from './spaces.ts';
@@ -25,4 +26,5 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   auctionRoutes(api, ctx);
   memberPhoneNumberRoutes(api, ctx);
   networkRoutes(api, ctx);
+  marketplaceRoutes(api, ctx);
 }

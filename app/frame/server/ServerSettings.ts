@@ -10,12 +10,12 @@ function buildValue(name: BuildSetting): string | undefined {
 }
 
 // Node-side tests have no page; they point the settings at their server below.
-function pageLocation(): { origin: string; protocol: string; hostname: string } {
+function pageLocation(): { origin: string; protocol: string; hostname: string; host: string } {
   const location = typeof window === 'undefined' ? undefined : window.location;
   if (location?.origin && location.origin !== 'null') {
-    return { origin: location.origin, protocol: location.protocol, hostname: location.hostname };
+    return { origin: location.origin, protocol: location.protocol, hostname: location.hostname, host: location.host };
   }
-  return { origin: 'http://localhost:3000', protocol: 'http:', hostname: 'localhost' };
+  return { origin: 'http://localhost:3000', protocol: 'http:', hostname: 'localhost', host: 'localhost:3000' };
 }
 
 function withTrailingSlash(address: string): string {
@@ -26,10 +26,12 @@ function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
-function defaultChatServer(): string {
+/** The chat socket: the page's host on port 28080 by default; a path alone is on the page's own origin. */
+function chatServer(setting: string | undefined): string {
   const page = pageLocation();
   const scheme = page.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${page.hostname}:28080/cable`;
+  if (setting === undefined) return `${scheme}//${page.hostname}:28080/cable`;
+  return setting.startsWith('/') ? `${scheme}//${page.host}${setting}` : setting;
 }
 
 function positiveNumber(text: string | undefined, fallback: number): number {
@@ -48,7 +50,7 @@ function fromBuild(): Addresses {
   return {
     apiRoot: withTrailingSlash(buildValue('VITE_API_ROOT') ?? `${pageLocation().origin}/api/`),
     webRoot: withoutTrailingSlash(buildValue('VITE_WEB_ROOT') ?? pageLocation().origin),
-    chatServer: buildValue('VITE_CHAT_SERVER') ?? defaultChatServer(),
+    chatServer: chatServer(buildValue('VITE_CHAT_SERVER')),
     clientTimeoutMs: positiveNumber(buildValue('VITE_REQUEST_TIMEOUT_MS'), 30_000),
   };
 }
