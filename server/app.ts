@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { registerCardGateway } from './cardGateway.ts';
 import { Clock } from './clock.ts';
 import { seedDb, type ServerContext } from './context.ts';
 import { pathOf, registerControlRoutes, TestControls } from './control.ts';
@@ -77,6 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
   registerOperatorPages(app);
+  registerCardGateway(app, ctx);
   uploadRoutes(app, ctx);
   await app.register(async (pages) => spacePages(pages, ctx));
 

@@ -9,6 +9,7 @@ import { chargeFor, type PaymentMethod } from '../pricing.ts';
 import type { BookingRow, RateRow, ResourceRow } from '../seed/catalogue.ts';
 import type { MemberRow } from '../seed/members.ts';
 import { dateText, DAY_S, HOUR_S, hourText, localText, nowS } from '../zone.ts';
+import { addStatement } from '../statements.ts';
 import { memberRecord } from './members.ts';
 import { originOf, resourceRecord, wholeNumber } from './spaces.ts';
 
@@ -165,6 +166,15 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ctx.db.bookings.push(booking);
       message = `Your booking of ${resource.name} ${when(resource, start, end)} is confirmed.`;
     }
+    addStatement(ctx, member.id, {
+      name: extending ? `${resource.name} — extension` : resource.name,
+      points: charge.points,
+      cashSen: charge.cashSen,
+      dayPasses: charge.passes,
+      description: `Booking ${when(resource, start, end)}`,
+      debit: true,
+      recordNumber: `BK${booking.id}`,
+    });
     const origin = originOf(request);
     return ok(
       { booking: bookingRecord(ctx.db, booking, origin, now), member: memberRecord(member, request) },
@@ -191,6 +201,15 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     booking.status = 'Cancelled';
     refund(member, booking.paid);
+    addStatement(ctx, member.id, {
+      name: `${name} — cancelled`,
+      points: booking.paid.points,
+      cashSen: booking.paid.cashSen,
+      dayPasses: booking.paid.passes,
+      description: 'Booking cancelled and paid back',
+      debit: false,
+      recordNumber: `BK${booking.id}`,
+    });
     const returned = describeCharge(booking.paid);
     return ok(
       { booking: bookingRecord(ctx.db, booking, originOf(request), now), ...balancesOf(member) },

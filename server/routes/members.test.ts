@@ -170,6 +170,7 @@ describe('password change', () => {
 
 describe('sign-up and forgotten password', () => {
   it('registers a member who is signed in at once', async () => {
+    const nextId = Math.max(...server.ctx.db.members.map((m) => m.id)) + 1;
     const reply = await send('POST', 'members/sign_up', {
       name: 'Chong Wei',
       login: 'chong@example.com',
@@ -178,7 +179,7 @@ describe('sign-up and forgotten password', () => {
     });
     expect(reply.body).toMatchObject({
       success: true,
-      result: { id: 1001 + demoSignIns.length, name: 'Chong Wei', points: 0 },
+      result: { id: nextId, name: 'Chong Wei', points: 0 },
     });
     const me = await send('GET', 'members/me', undefined, reply.body.result.auth_token as string);
     expect(me.body.result).toMatchObject({ email: 'chong@example.com' });
@@ -203,9 +204,10 @@ describe('sign-up and forgotten password', () => {
       'The password must have at least 6 characters.',
     ],
   ])('refuses %s', async (_case, fields, message) => {
+    const before = server.ctx.db.members.length;
     const reply = await send('POST', 'members/sign_up', fields);
     expect(reply.body).toMatchObject({ success: false, message });
-    expect(server.ctx.db.members).toHaveLength(demoSignIns.length);
+    expect(server.ctx.db.members).toHaveLength(before);
   });
 
   it('answers alike for a registered and an unknown address', async () => {
