@@ -35,7 +35,7 @@ export function creditSection(record: Partial<MemberRecord> | null | undefined):
     };
   }
   if (status === 'Inactive' || status === undefined || status === null) return { kind: 'activate' };
-  return { kind: 'status', status: String(status) };
+  return { kind: 'status', status: typeof status === 'string' ? status : JSON.stringify(status) };
 }
 
 /**
