@@ -3,8 +3,7 @@
 // payments that still wait for points; Ben has a few; Chloe none.
 
 import type { Db, ServerContext } from '../context.ts';
-import { addStatement, type StatementEntry } from '../statements.ts';
-import { localMonthStart, monthsBefore } from '../statements.ts';
+import { addStatement, localMonthStart, monthsBefore, type StatementEntry } from '../statements.ts';
 import { nowS } from '../zone.ts';
 
 export interface PendingPaymentRow {
