@@ -6,6 +6,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ChatHub, registerChatControls } from './chat.ts';
+import { registerCardGateway } from './cardGateway.ts';
 import { Clock } from './clock.ts';
 import { seedDb, type ServerContext } from './context.ts';
 import { pathOf, registerControlRoutes, TestControls } from './control.ts';
@@ -88,6 +89,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
   registerOperatorPages(app);
+  registerCardGateway(app, ctx);
   uploadRoutes(app, ctx);
   await app.register(async (pages) => spacePages(pages, ctx));
 

@@ -10,7 +10,16 @@ import { memberPhoneNumberRoutes } from './memberPhoneNumbers.ts';
 import { marketplaceRoutes } from './marketplace.ts';
 import { memberRoutes } from './members.ts';
 import { networkRoutes } from './network.ts';
+import { creditRoutes } from './credit.ts';
+import { dayPassRoutes } from './dayPasses.ts';
+import { memberRoutes } from './members.ts';
+import { passExchangeRoutes } from './passExchange.ts';
+import { promoCodeRoutes } from './promoCodes.ts';
+import { scanRoutes } from './scan.ts';
 import { spaceRoutes } from './spaces.ts';
+import { statementRoutes } from './statements.ts';
+import { topUpRoutes } from './topUp.ts';
+import { transferRoutes } from './transfers.ts';
 import { walletRoutes } from './wallet.ts';
 
 // Every API route, below /api/.
@@ -20,6 +29,14 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   spaceRoutes(api, ctx);
   bookingRoutes(api, ctx);
   walletRoutes(api, ctx);
+  promoCodeRoutes(api, ctx);
+  creditRoutes(api, ctx);
+  transferRoutes(api, ctx);
+  topUpRoutes(api, ctx);
+  statementRoutes(api, ctx);
+  scanRoutes(api, ctx);
+  passExchangeRoutes(api, ctx);
+  dayPassRoutes(api, ctx);
   announcementRoutes(api, ctx);
   inventoryRoutes(api, ctx);
   passesRoutes(api, ctx);

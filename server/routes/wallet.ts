@@ -6,9 +6,11 @@ import { ok } from '../envelope.ts';
 import type { PaymentMethod } from '../pricing.ts';
 import type { BundleRow, ProductRow } from '../seed/catalogue.ts';
 import type { MemberRow } from '../seed/members.ts';
+import { addStatement } from '../statements.ts';
 import { memberRecord } from './members.ts';
 import { grantPassport, passportRefusal } from './passes.ts';
 import { wholeNumber } from './spaces.ts';
+import { isRequestPayment, payTransactionRequest } from './transactionRequests.ts';
 
 /** One purchase of a product or a bundle, as it was paid. */
 export interface PurchaseRow {
@@ -125,6 +127,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/transactions/make', async (request) => {
     const { member } = requireMember(request, ctx);
     const body = bodyOf(request);
+    if (isRequestPayment(body)) return payTransactionRequest(ctx, request, member, body);
     const item = itemOf(ctx.db, body);
     const quantity = quantityOf(body, item);
     const held = passportRefusal(ctx, member, item.product?.id);
@@ -157,6 +160,13 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     grantPassport(ctx, member, item.product?.id);
 
     const what = quantity > 1 ? `${quantity} × ${item.name}` : item.name;
+    addStatement(ctx, member.id, {
+      name: what,
+      points: credit > 0 ? credit : charge.points,
+      cashSen: charge.cashSen,
+      debit: true,
+      usingCredit: credit > 0,
+    });
     const paid = [describeCharge(charge), ...(credit > 0 ? [`${credit} points on credit`] : [])]
       .filter((part) => part !== 'nothing')
       .join(' and ');

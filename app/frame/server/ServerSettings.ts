@@ -2,7 +2,13 @@
 // origin by default (the local server serves the app and its API together), or the
 // VITE_API_ROOT / VITE_WEB_ROOT / VITE_CHAT_SERVER values of a real deployment.
 
-type BuildSetting = 'VITE_API_ROOT' | 'VITE_WEB_ROOT' | 'VITE_CHAT_SERVER' | 'VITE_REQUEST_TIMEOUT_MS';
+type BuildSetting =
+  | 'VITE_API_ROOT'
+  | 'VITE_WEB_ROOT'
+  | 'VITE_CHAT_SERVER'
+  | 'VITE_REQUEST_TIMEOUT_MS'
+  | 'VITE_MERCHANT_KEY'
+  | 'VITE_MERCHANT_CODE';
 
 function buildValue(name: BuildSetting): string | undefined {
   const value: unknown = import.meta.env[name];
@@ -79,6 +85,21 @@ export const ServerSettings = {
   },
   get KURL_TERMS_QIV_GO(): string {
     return `${current.webRoot}/qiv/qiv_go_agreement.html`;
+  },
+  /** The card gateway's merchant key: only from the build's environment, never committed; empty when unset. */
+  get KMERCHANT_KEY(): string {
+    return buildValue('VITE_MERCHANT_KEY') ?? '';
+  },
+  get KMERCHANT_CODE(): string {
+    return buildValue('VITE_MERCHANT_CODE') ?? 'M00042_S0001';
+  },
+  /** The operator's payment-notification page, handed to the card gateway. */
+  get KURL_PAYMENT_BACKEND(): string {
+    return `${current.webRoot}/payment/ipay88`;
+  },
+  /** The card gateway's payment page, to which a top-up's request is posted. */
+  get KURL_CARD_GATEWAY(): string {
+    return `${current.webRoot}/card-gateway/pay`;
   },
   KCURRENT_API_VERSION_HEADER: 'application/qiv.v12',
   /** The QR scan's own time-out, in milliseconds. */
