@@ -123,7 +123,7 @@ function priceShown(db: Db, auction: AuctionRow): number {
 // --- moving points
 
 function take(ctx: ServerContext, member: MemberRow, points: number, name: string, auction: AuctionRow): void {
-  spend(member, { points, cashSen: 0, passes: 0 });
+  spend(member, { points, cashSen: 0, passes: 0 }, ctx);
   addStatement(ctx, member.id, {
     name,
     points,
@@ -134,7 +134,7 @@ function take(ctx: ServerContext, member: MemberRow, points: number, name: strin
 }
 
 function give(ctx: ServerContext, member: MemberRow, points: number, name: string, auction: AuctionRow): void {
-  refund(member, { points, cashSen: 0, passes: 0 });
+  refund(member, { points, cashSen: 0, passes: 0 }, ctx);
   addStatement(ctx, member.id, {
     name,
     points,

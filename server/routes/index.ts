@@ -11,8 +11,6 @@ import { marketplaceRoutes } from './marketplace.ts';
 import { memberRoutes } from './members.ts';
 import { networkRoutes } from './network.ts';
 import { creditRoutes } from './credit.ts';
-import { dayPassRoutes } from './dayPasses.ts';
-import { memberRoutes } from './members.ts';
 import { passExchangeRoutes } from './passExchange.ts';
 import { promoCodeRoutes } from './promoCodes.ts';
 import { scanRoutes } from './scan.ts';
@@ -36,7 +34,6 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   statementRoutes(api, ctx);
   scanRoutes(api, ctx);
   passExchangeRoutes(api, ctx);
-  dayPassRoutes(api, ctx);
   announcementRoutes(api, ctx);
   inventoryRoutes(api, ctx);
   passesRoutes(api, ctx);

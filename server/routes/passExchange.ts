@@ -3,6 +3,7 @@ import { Refusal, requireMember } from '../auth.ts';
 import { addSeeder, type Db, type ServerContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import type { MemberRow } from '../seed/members.ts';
+import { giveDayPasses, takeDayPasses } from '../dayPasses.ts';
 import { DAY_PASS_PRODUCT_ID, seedPasses, type PassKindRow } from '../seed/passes.ts';
 import { addStatement } from '../statements.ts';
 import { memberRecord } from './members.ts';
@@ -16,11 +17,15 @@ function countOf(db: Db, member: MemberRow, kind: PassKindRow): number {
   return db.passHoldings.find((h) => h.member_id === member.id && h.product_id === kind.product_id)?.count ?? 0;
 }
 
-function setCount(db: Db, member: MemberRow, kind: PassKindRow, count: number): void {
+function setCount(ctx: ServerContext, member: MemberRow, kind: PassKindRow, count: number): void {
   if (kind.product_id === DAY_PASS_PRODUCT_ID) {
-    member.day_pass_count = count;
+    // Day passes are items: the count follows them.
+    const change = count - member.day_pass_count;
+    if (change > 0) giveDayPasses(ctx, member, change);
+    else if (change < 0) takeDayPasses(ctx, member, -change);
     return;
   }
+  const db = ctx.db;
   const holding = db.passHoldings.find((h) => h.member_id === member.id && h.product_id === kind.product_id);
   if (holding) holding.count = count;
   else db.passHoldings.push({ member_id: member.id, product_id: kind.product_id, count });
@@ -64,8 +69,8 @@ export function passExchangeRoutes(app: FastifyInstance, ctx: ServerContext): vo
       throw new Refusal(`${units(quantity, from.name)} do not make a whole number of ${to.name}.`);
     }
 
-    setCount(ctx.db, member, from, held - quantity);
-    setCount(ctx.db, member, to, countOf(ctx.db, member, to) + received);
+    setCount(ctx, member, from, held - quantity);
+    setCount(ctx, member, to, countOf(ctx.db, member, to) + received);
     const what = `${units(quantity, from.name)} for ${units(received, to.name)}`;
     const dayPasses =
       from.product_id === DAY_PASS_PRODUCT_ID ? quantity : to.product_id === DAY_PASS_PRODUCT_ID ? received : 0;

@@ -53,7 +53,7 @@ export function payTransactionRequest(
   const missing = shortfall(member, charge, 'purchase');
   if (missing) throw new Refusal(missing);
 
-  spend(member, charge);
+  spend(member, charge, ctx);
   row.status = 'paid';
   row.paid_by = member.id;
   row.paid_at = ctx.clock.now().toISOString();

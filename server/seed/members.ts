@@ -28,6 +28,8 @@ export interface VerificationRow {
 export interface MemberPhoneNumberRow {
   phone_number: string;
   verified: boolean;
+}
+
 export interface EducationRow {
   school: string;
   degree: string;

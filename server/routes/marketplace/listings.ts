@@ -135,7 +135,7 @@ export function listingsRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ammendment_reason: null,
       created_at: now,
     };
-    spend(member, charge);
+    spend(member, charge, ctx);
     db.orders.push(order);
     addStatement(ctx, member.id, {
       name: `Order #${order.id}: ${gig.name}`,
