@@ -97,7 +97,8 @@ function pointsInPlay(): number {
 }
 
 const statementsOf = (who: Who) =>
-  server.ctx.db.statements
+  server
+    .addedStatements()
     .filter((row) => row.member_id === ids[who])
     .map(({ name, points, debit, record_number }) => ({ name, points, debit, record_number }));
 

@@ -169,7 +169,7 @@ describe('product_items/transfer', () => {
     const reply = await send('POST', 'product_items/transfer', a, { email: ben.email, unique_id: pass.unique_id });
     expect(reply.body.success).toBe(true);
     expect([await dayPasses(a), await dayPasses(b)]).toEqual([2, 3]);
-    const rows = server.ctx.db.statements.map((r) => [r.member_id, r.name, r.day_pass, r.debit]);
+    const rows = server.addedStatements().map((r) => [r.member_id, r.name, r.day_pass, r.debit]);
     expect(rows).toEqual([
       [1001, 'Day Pass Transfer', 1, 1],
       [1002, 'Day Pass Transfer', 1, 0],

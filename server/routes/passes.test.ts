@@ -82,7 +82,7 @@ const bySpending = (list: Item[]) =>
   [...list].sort((a, b) => (a.expiry_date ?? '9999').localeCompare(b.expiry_date ?? '9999'));
 
 const statementRows = () =>
-  server.ctx.db.statements.map((r) => ({ member: r.member_id, name: r.name, passes: r.day_pass, debit: r.debit }));
+  server.addedStatements().map((r) => ({ member: r.member_id, name: r.name, passes: r.day_pass, debit: r.debit }));
 
 describe('product_items/{id}/generate_entry', () => {
   it('spends the verified member’s day pass and gives a fresh random entry code valid to midnight', async () => {
@@ -263,7 +263,7 @@ describe('bookings in day passes', () => {
     expect(cancel.body).toMatchObject({ success: true, result: { day_pass_count: 3 } });
     expect(await passesOf(token)).toHaveLength(3);
     expect((await me(token)).day_pass_count).toBe(3);
-    expect(server.ctx.db.statements.map((r) => [r.name, r.day_pass, r.debit, r.record_number])).toEqual([
+    expect(server.addedStatements().map((r) => [r.name, r.day_pass, r.debit, r.record_number])).toEqual([
       ['Booking', 1, 1, `BK${make.body.result.booking.id}`],
       ['Booking Cancelled', 1, 0, `BK${make.body.result.booking.id}`],
     ]);

@@ -17,7 +17,7 @@ beforeEach(async () => {
 // Seeded orders of Aisha on Ben's gigs: 8101-8103 incomplete, 8104-8106 in progress (8104: 100
 // points), 8107-8109 delivered (8107: 100 points), 8110-8111 completed, 8112 refunded.
 const orderRow = (id: number) => server.ctx.db.marketplace.orders.find((o) => o.id === id)!;
-const statementsOf = (who: Who) => server.ctx.db.statements.filter((row) => row.member_id === idOf(who));
+const statementsOf = (who: Who) => server.addedStatements().filter((row) => row.member_id === idOf(who));
 
 describe('placing an order', () => {
   it('holds the price from the buyer, with a statement row, and answers the order and the buyer', async () => {
