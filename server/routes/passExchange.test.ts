@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { usableDayPasses } from '../dayPasses.ts';
+import { nowS } from '../zone.ts';
 import { startTestServer, type RunningServer } from '../testing.ts';
 import { testClient, type Who } from './testClient.ts';
 
@@ -8,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.control('reset', {}));
-const { send, signIn, me, statements } = testClient(() => server);
+const { send, signIn, statements } = testClient(() => server);
 
 type Entry = { product: { id: number; name: string; count: number }; ratio_to_day_pass: number };
 const DAY = 305;
@@ -21,6 +23,8 @@ async function passes(token: string): Promise<Record<string, number>> {
   const data = (reply.body.result as unknown as { data: Entry[] }).data;
   return Object.fromEntries(data.map((e) => [e.product.name, e.product.count]));
 }
+
+const dayPassItems = (memberId: number) => usableDayPasses(server.ctx.db, memberId, nowS(server.ctx));
 
 const convert = (token: string, from: number, to: number, quantity: string) =>
   send(
@@ -62,6 +66,8 @@ describe('pass_exchanges/convert', () => {
       result: { id: 1001, day_pass_count: 8, email: 'aisha.rahman@example.com' },
     });
     expect(await passes(aisha)).toEqual({ 'Day Pass': 8, 'Weekend Pass': 2, 'Week Pass': 0, 'Ten-Day Pass': 1 });
+    // Day passes are items: the exchange hands over usable ones, and takes them back.
+    expect(dayPassItems(1001)).toHaveLength(8);
     expect((await statements(aisha))[0]).toMatchObject({
       name: 'Pass Exchange',
       day_pass: 5,
@@ -73,6 +79,7 @@ describe('pass_exchanges/convert', () => {
       'You have exchanged 8 Day Pass for 4 Weekend Pass.',
     );
     expect(await passes(aisha)).toMatchObject({ 'Day Pass': 0, 'Weekend Pass': 6 });
+    expect(dayPassItems(1001)).toHaveLength(0);
     expect((await statements(aisha))[0]).toMatchObject({ day_pass: 8, debit: 1 });
 
     expect((await convert(aisha, WEEKEND, TEN_DAY, '5')).body.success).toBe(true);
@@ -98,45 +105,5 @@ describe('pass_exchanges/convert', () => {
     const reply = await convert(aisha, from, to, quantity);
     expect(reply.body).toMatchObject({ success: false, message });
     expect(await passes(aisha)).toEqual(before);
-  });
-});
-
-describe('product_items/day_pass_transfer', () => {
-  const sendPasses = (token: string, email: string, quantity: string) =>
-    send('POST', 'product_items/day_pass_transfer', { email, quantity }, token);
-
-  it("moves day passes to another member by e-mail and answers the sender's record", async () => {
-    const aisha = await signIn('aisha');
-    const reply = await sendPasses(aisha, 'Ben.Tan@example.com', '2');
-    expect(reply.body).toMatchObject({
-      success: true,
-      message: 'You have sent 2 day passes to Ben Tan.',
-      result: { id: 1001, day_pass_count: 1 },
-    });
-    const ben = await signIn('ben');
-    expect((await me(ben)).day_pass_count).toBe(4);
-    expect((await statements(aisha))[0]).toMatchObject({ name: 'Day Pass Sent', day_pass: 2, debit: 1 });
-    expect((await statements(ben))[0]).toMatchObject({
-      name: 'Day Pass Received',
-      day_pass: 2,
-      debit: 0,
-      description: 'From Aisha Rahman',
-    });
-  });
-
-  it.each([
-    ['more than held', 'ben.tan@example.com', '4', "You don't have enough day passes: you have 3."],
-    ['none', 'ben.tan@example.com', '0', 'Please choose how many day passes to send.'],
-    ['a fraction', 'ben.tan@example.com', '1.5', 'Please choose how many day passes to send.'],
-    ['no address', '', '1', 'Please enter the e-mail address of the member.'],
-    ['an unknown address', 'nobody@example.com', '1', 'We could not find a member with this e-mail address.'],
-    ['a wallet address', 'qiv-wallet-1002', '1', 'We could not find a member with this e-mail address.'],
-    ['their own address', 'aisha.rahman@example.com', '1', 'You cannot send day passes to yourself.'],
-  ])('refuses %s and moves nothing', async (_case, email, quantity, message) => {
-    const aisha = await signIn('aisha');
-    const reply = await sendPasses(aisha, email, quantity);
-    expect(reply.body).toMatchObject({ success: false, message });
-    expect((await me(aisha)).day_pass_count).toBe(3);
-    expect(server.ctx.db.members.find((m) => m.id === 1002)!.day_pass_count).toBe(2);
   });
 });

@@ -203,6 +203,10 @@ describe('product_items/day_pass_transfer', () => {
       { member: 1001, name: 'Day Pass Transfer', passes: 2, debit: 1 },
       { member: 1002, name: 'Day Pass Transfer', passes: 2, debit: 0 },
     ]);
+    expect(server.addedStatements().map((r) => r.description)).toEqual([
+      '2 day passes to ben.tan@example.com',
+      '2 day passes from Aisha Rahman',
+    ]);
   });
 
   it.each<[string, Record<string, string | number>, string]>([
@@ -223,6 +227,12 @@ describe('product_items/day_pass_transfer', () => {
       { email: 'nobody@example.com', quantity: 1 },
       'No member is registered with this e-mail address.',
     ],
+    ['a fraction', { email: ben.email, quantity: '1.5' }, 'Please choose from 1 to 99 day passes to send.'],
+    [
+      'a wallet address',
+      { email: 'qiv-wallet-1002', quantity: 1 },
+      'No member is registered with this e-mail address.',
+    ],
     ['the sender’s own address', { email: aisha.email, quantity: 1 }, 'You cannot send to yourself.'],
     ['no address', { quantity: 1 }, 'Please enter the e-mail address of the member to send to.'],
   ])('refuses %s and moves nothing', async (_case, fields, message) => {
@@ -233,6 +243,15 @@ describe('product_items/day_pass_transfer', () => {
     expect(reply.body).toMatchObject({ success: false, message });
     expect([await me(a), await me(b), await passesOf(a), await passesOf(b)]).toEqual(before);
     expect(statementRows()).toEqual([]);
+  });
+
+  it('finds the member by the address in any case', async () => {
+    const reply = await send('POST', 'product_items/day_pass_transfer', await signIn(aisha), {
+      email: 'Ben.Tan@Example.com',
+      quantity: 1,
+    });
+    expect(reply.body).toMatchObject({ success: true, message: 'You have sent 1 day pass to ben.tan@example.com.' });
+    expect((await me(await signIn(ben))).day_pass_count).toBe(3);
   });
 
   it('refuses a member with no passes', async () => {

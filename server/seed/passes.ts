@@ -1,7 +1,7 @@
 // Pass products worth several day passes, and how many units of each the demo members hold. The
-// Day Pass itself is the catalogue's product; its count is the member's `day_pass_count`.
+// Day Pass itself is the catalogue's product, held as items; its count is the member's `day_pass_count`.
 
-export const DAY_PASS_PRODUCT_ID = 305;
+import { DAY_PASS_PRODUCT_ID } from './inventory.ts';
 
 export interface PassKindRow {
   product_id: number;
