@@ -88,15 +88,20 @@ describe('statement rows of balance moves', () => {
       'a booking',
       (t) => send('POST', 'bookings/make', booking, t),
       {
-        name: 'Huddle Room Kenanga',
+        name: 'Booking',
         debit: 1,
-        description: expect.stringMatching(/^Booking on 11 Mar 2027/) as unknown,
+        description: expect.stringMatching(/^Huddle Room Kenanga on 11 Mar 2027/) as unknown,
+        record_number: expect.stringMatching(/^BK\d+$/) as unknown,
       },
     ],
     [
       'a cancelled booking, paid back',
       bookAndCancel,
-      { name: 'Huddle Room Kenanga — cancelled', debit: 0, description: 'Booking cancelled and paid back' },
+      {
+        name: 'Booking Cancelled',
+        debit: 0,
+        description: expect.stringMatching(/^Huddle Room Kenanga on 11 Mar 2027/) as unknown,
+      },
     ],
     [
       'a promo code',
@@ -133,13 +138,16 @@ describe('statement rows of balance moves', () => {
     [
       'day passes sent',
       (t) => send('POST', 'product_items/day_pass_transfer', { email: 'ben.tan@example.com', quantity: '1' }, t),
-      { name: 'Day Pass Sent', day_pass: 1, debit: 1 },
+      { name: 'Day Pass Transfer', day_pass: 1, debit: 1, description: '1 day pass to ben.tan@example.com' },
     ],
   ])('%s heads the statement', async (_case, move, row) => {
     const aisha = await signIn('aisha');
     await move(aisha);
     const [newest] = await statements(aisha);
     expect(newest).toMatchObject(row);
+    // One row a move: a booking and its cancel are two.
+    const own = server.addedStatements().filter((r) => r.member_id === 1001);
+    expect(own).toHaveLength(move === bookAndCancel ? 2 : 1);
     const at = Date.parse(newest!.transaction_date as string) - Date.parse('2027-03-10T09:10:00+08:00');
     expect(at).toBeGreaterThanOrEqual(0);
     expect(at).toBeLessThan(60_000);
