@@ -137,16 +137,21 @@ describe('the directory and its search', () => {
 
   it.each<[string, string, string, (string | number)[]]>([
     ['name, any case, anywhere', 'name', 'TAN', ['Ben Tan', 'Tan Wei Ming']],
-    ['company', 'company', 'kopi', ['Daniel Wong', 'Darren Koh', 'Hannah Lee', 'Tan Wei Ming', 'Xin Yi Chong']],
+    ['company', 'company', 'kopi', ['Darren Koh', 'Derek Wong', 'Hannah Lee', 'Tan Wei Ming', 'Xin Yi Chong']],
     ['profession', 'industry', 'product designer', ['Ben Tan', 'Xin Yi Chong']],
     [
       'profession, part of a word',
       'industry',
       'ENG',
-      ['Daniel Wong', 'Darren Koh', 'Faizal Omar', 'Vanessa Lim', 'Yusuf Ibrahim'],
+      ['Darren Koh', 'Derek Wong', 'Faizal Omar', 'Vanessa Lim', 'Yusuf Ibrahim'],
     ],
     ['text with blanks, ampersand and equals', 'name', 'a b&c=d', []],
-    ['a company with an ampersand', 'company', 'rahman & co', ['Aisha Rahman']],
+    [
+      'a company with an ampersand',
+      'company',
+      'rahman & co',
+      ['Aisha Rahman', 'Daniel Wong', 'Farah Aziz', 'Gopal Nair'],
+    ],
   ])('by %s', async (_case, filterType, filter, names) => {
     const { rows, total } = await list(`members?filter_type=${filterType}&filter=${encodeURIComponent(filter)}&page=1`);
     expect(rows.map((row) => row.name)).toEqual(names);
@@ -332,7 +337,7 @@ describe('connection requests and connections', () => {
     ['asks herself', steps.ask(AISHA), 'You cannot connect with yourself.'],
     ['asks an unknown member', steps.ask(9999), 'This member could not be found.'],
     ['asks without a member', ['POST', 'friend_requests'], 'Please choose a member.'],
-    ['asks a connection', steps.ask(201), 'You are already connected with Daniel Wong.'],
+    ['asks a connection', steps.ask(201), 'You are already connected with Derek Wong.'],
     ['asks again', steps.ask(223), 'You have already asked Adam Cheng to connect.'],
     ['asks a member who asked her', steps.ask(BEN), 'Ben Tan has already asked to connect with you.'],
     ["withdraws Ben's request to her", steps.cancel(BEN), 'You have no request to Ben Tan to withdraw.'],

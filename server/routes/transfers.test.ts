@@ -113,9 +113,9 @@ describe('companies/members', () => {
     const reply = await send('GET', 'companies/members', undefined, await signIn('aisha'));
     expect(reply.body).toMatchObject({ success: true, total: 3 });
     expect(reply.body.result).toEqual([
-      { id: 1004, name: 'Daniel Wong', email: 'daniel.wong@example.com' },
-      { id: 1005, name: 'Farah Aziz', email: 'farah.aziz@example.com' },
-      { id: 1006, name: 'Gopal Nair', email: 'gopal.nair@example.com' },
+      { id: 301, name: 'Daniel Wong', email: 'daniel.wong@example.com' },
+      { id: 302, name: 'Farah Aziz', email: 'farah.aziz@example.com' },
+      { id: 303, name: 'Gopal Nair', email: 'gopal.nair@example.com' },
     ]);
   });
 
@@ -133,11 +133,16 @@ describe('companies/members', () => {
     const aisha = await signIn('aisha');
     const reply = await transfer(aisha, { email: 'farah.aziz@example.com', points: '25' });
     expect(reply.body.success).toBe(true);
-    expect(pointsOf(1005)).toBe(85);
+    expect(pointsOf(302)).toBe(85);
   });
 
-  it('keeps a distinct wallet address for every member', () => {
-    const addresses = server.ctx.db.members.map((m) => m.wallet_address);
-    expect(new Set(addresses).size).toBe(addresses.length);
+  // Every seed adds members: points sent by e-mail or address must reach exactly one of them.
+  it.each<[string, (m: { id: number; email: string; wallet_address: string }) => unknown]>([
+    ['id', (m) => m.id],
+    ['e-mail address', (m) => m.email.toLowerCase()],
+    ['wallet address', (m) => m.wallet_address],
+  ])('keeps a distinct %s for every member', (_what, key) => {
+    const keys = server.ctx.db.members.map(key);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });

@@ -14,10 +14,12 @@ declare module '../context.ts' {
 }
 
 // Colleagues of Aisha's company. They cannot sign in (no password is kept for them); they receive points.
+// Their ids are a range of their own, below the demo members' (whose ids new sign-ups follow) and apart
+// from the member network's (2xx).
 const colleagues: { id: number; name: string; email: string; phone: string; profession: string }[] = [
-  { id: 1004, name: 'Daniel Wong', email: 'daniel.wong@example.com', phone: '60123456704', profession: 'Accountant' },
-  { id: 1005, name: 'Farah Aziz', email: 'farah.aziz@example.com', phone: '60123456705', profession: 'Sales Lead' },
-  { id: 1006, name: 'Gopal Nair', email: 'gopal.nair@example.com', phone: '60123456706', profession: 'Developer' },
+  { id: 301, name: 'Daniel Wong', email: 'daniel.wong@example.com', phone: '60123456704', profession: 'Accountant' },
+  { id: 302, name: 'Farah Aziz', email: 'farah.aziz@example.com', phone: '60123456705', profession: 'Sales Lead' },
+  { id: 303, name: 'Gopal Nair', email: 'gopal.nair@example.com', phone: '60123456706', profession: 'Developer' },
 ];
 
 const COMPANY = 'Rahman & Co';

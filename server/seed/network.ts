@@ -101,7 +101,7 @@ interface ExtraMember {
 const extras: ExtraMember[] = [
   {
     id: 201,
-    name: 'Daniel Wong',
+    name: 'Derek Wong',
     position: 'Software Engineer',
     company: 'Kopi Labs',
     profession: 'Software Engineer',
@@ -111,13 +111,13 @@ const extras: ExtraMember[] = [
   },
   {
     id: 202,
-    name: 'Farah Aziz',
+    name: 'Fatimah Zahra',
     position: 'Marketing Manager',
     company: 'Bright Sparks',
     profession: 'Marketing Manager',
     picture: 'avatar-e',
     tagline: 'Stories that sell',
-    website: 'https://farah.example.com',
+    website: 'https://fatimah.example.com',
   },
   {
     id: 203,

@@ -72,7 +72,7 @@ async function run(type: string, payload: Record<string, unknown> = {}): Promise
   return callback.mock.calls[0]![0] as ServerResponse;
 }
 
-const rows = [{ id: 201, name: 'Daniel Wong', thumb: '', position: null, company: null }];
+const rows = [{ id: 201, name: 'Derek Wong', thumb: '', position: null, company: null }];
 const profile = { id: 1002, name: 'Ben Tan', relationship: 'Friend' };
 const ownRecord = { id: 1001, name: 'Aisha R.', auth_token: 'tok-1', points: 1200, cash: '80.00', day_pass_count: 2 };
 
