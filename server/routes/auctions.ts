@@ -19,6 +19,7 @@ import type { MemberRow } from '../seed/members.ts';
 import { addStatement } from '../statements.ts';
 import { DAY_S, localText, nowS } from '../zone.ts';
 import { memberRecord } from './members.ts';
+import { pictureOf } from './networkRecords.ts';
 import { originOf, wholeNumber } from './spaces.ts';
 
 // The auction marketplace. The server's records and clock decide every status, price, winner and
@@ -184,7 +185,7 @@ export function settleEndedAuctions(ctx: ServerContext): void {
 
 /** Another member as an auction shows them: what a profile shows, no more. */
 function memberProfile(member: MemberRow, origin: string) {
-  return { id: member.id, name: member.name, image: `${origin}/seed-images/no-avatar.svg` };
+  return { id: member.id, name: member.name, image: pictureOf(member, origin) };
 }
 
 function bidRecord(db: Db, bid: BidRow, origin: string) {

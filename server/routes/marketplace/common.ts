@@ -9,6 +9,7 @@ import type { MemberRow } from '../../seed/members.ts';
 import { localText } from '../../zone.ts';
 import { originOf, pictureAddress, wholeNumber } from '../spaces.ts';
 import { uploadAddress } from '../../pictures.ts';
+import { pictureOf } from '../networkRecords.ts';
 
 export type Body = Record<string, unknown>;
 export type Query = Record<string, unknown>;
@@ -72,11 +73,9 @@ export function memberById(db: Db, id: number): MemberRow | undefined {
   return db.members.find((m) => m.id === id);
 }
 
-/** The avatar address of a member; the "no-avatar" picture while they have none. */
+/** The avatar address of a member, as their profile shows it; the "no-avatar" picture for a former member. */
 export function avatarOf(member: MemberRow | undefined, origin: string): string {
-  // Member rows gain an avatar with the member profiles; until then everyone has the default.
-  const own: unknown = member && 'avatar' in member ? member.avatar : undefined;
-  return typeof own === 'string' && own !== '' ? own : pictureAddress(origin, 'no-avatar.svg');
+  return member ? pictureOf(member, origin) : pictureAddress(origin, 'no-avatar.svg');
 }
 
 /** Another member as a profile shows them: never e-mail, balances or tokens. */

@@ -57,7 +57,8 @@ describe('categories and listings', () => {
       [gig.image1, gig.image2, gig.image3, gig.image4, gig.image5].map((i) => (i === null ? null : 'set')),
     ).toEqual(['set', null, 'set', null, null]);
     expect(Object.keys(gig.member).sort()).toEqual(['id', 'name', 'profile_image', 'seller_profile']);
-    expect(gig.member.profile_image).toContain('no-avatar');
+    // The seller's picture, as her profile shows it.
+    expect(gig.member.profile_image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/seed-images\/avatar-a\.svg$/);
   });
 
   it('lists the gigs and jobs of a category, of several members, and a job without a due date', async () => {
