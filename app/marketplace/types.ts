@@ -1,7 +1,7 @@
 // The records marketplace replies carry. Field names are the server's; dates are date-time texts
 // that getDisplayDate reads; ids are whole numbers (texts of digits in route parameters).
 
-import type { Id } from '../frame/helpers/sameId.ts';
+import type { Id } from '../frame/helpers/ids.ts';
 
 export interface MarketMember {
   id: Id;

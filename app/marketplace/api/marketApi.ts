@@ -10,7 +10,7 @@ import {
   postMultipartMethod,
   request,
 } from '../../frame/server/WebserviceHelper.ts';
-import type { Id } from '../../frame/helpers/sameId.ts';
+import type { Id } from '../../frame/helpers/ids.ts';
 import type { PickedFile } from '../types.ts';
 
 export type Side = 'gig' | 'job';

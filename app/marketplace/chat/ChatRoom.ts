@@ -3,7 +3,7 @@
 // while the subscription is not confirmed shows at once as not sent and goes, in order, once it
 // is. Each message is shown once, by its `_id`, whether it came by history or by broadcast.
 
-import type { Id } from '../../frame/helpers/sameId.ts';
+import type { Id } from '../../frame/helpers/ids.ts';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { ServerSettings } from '../../frame/server/ServerSettings.ts';
 import type { Chat, ChatConnection, ChatSubscription } from '../../platform/chat.ts';

@@ -1,7 +1,7 @@
 // The names of a conversation: the room its history is stored under, and the identifiers each
 // member subscribes with (mirrored: each puts its own id in `from`).
 
-import { sameId, type Id } from '../../frame/helpers/sameId.ts';
+import { sameId, type Id } from '../../frame/helpers/ids.ts';
 import type { ChatPerson, ChatSummary } from '../types.ts';
 
 /** The room of two members: the smaller id first, compared as numbers, so both name the same room. */

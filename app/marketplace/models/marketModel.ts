@@ -5,7 +5,7 @@
 // member's balances from the reply's own record.
 
 import { balancesIn, refreshMemberBalances } from '../../account/models/memberBalances.ts';
-import type { Id } from '../../frame/helpers/sameId.ts';
+import type { Id } from '../../frame/helpers/ids.ts';
 import type { Action, EffectApi, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';

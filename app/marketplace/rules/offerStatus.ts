@@ -1,7 +1,7 @@
 // What an offer's or an order's status allows each side, as the detail screens show it. Statuses
 // are compared exactly as the server sends them: "accepted" is not "Accepted".
 
-import { sameId, type Id } from '../../frame/helpers/sameId.ts';
+import { sameId, type Id } from '../../frame/helpers/ids.ts';
 import type { MarketMember, MarketOffer } from '../types.ts';
 
 export const OfferStatus = {
