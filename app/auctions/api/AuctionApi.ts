@@ -2,7 +2,7 @@
 // parsed reply, or undefined when none came; the calling effect wraps it.
 
 import { apiAddress, getMethod, postMethod, postMultipartMethod } from '../../frame/server/WebserviceHelper.ts';
-import { isPresent, withQuery, type QueryValue } from '../../spaces/api/query.ts';
+import { isPresent, withQuery, type QueryValue } from '../../frame/server/query.ts';
 import type { AuctionFormData } from '../AuctionFormData.ts';
 
 export type Id = string | number;

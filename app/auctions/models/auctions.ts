@@ -9,7 +9,7 @@ import type { Action, EffectApi, Model, WithCallback } from '../../frame/model.t
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
-import type { QueryValue } from '../../spaces/api/query.ts';
+import type { QueryValue } from '../../frame/server/query.ts';
 import type { AuctionFormData } from '../AuctionFormData.ts';
 import { withTimeLeft } from '../AuctionRules.ts';
 import * as AuctionApi from '../api/AuctionApi.ts';

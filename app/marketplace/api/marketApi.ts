@@ -11,15 +11,11 @@ import {
   request,
 } from '../../frame/server/WebserviceHelper.ts';
 import type { Id } from '../../frame/helpers/ids.ts';
+import { withQuery } from '../../frame/server/query.ts';
 import type { PickedFile } from '../types.ts';
 
 export type Side = 'gig' | 'job';
 export type Reply = Promise<unknown>;
-
-/** "path?key=value&…", each value percent-encoded, in the order given. */
-function withQuery(path: string, pairs: [string, Id][]): string {
-  return `${path}?${pairs.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&')}`;
-}
 
 const segment = (id: Id) => encodeURIComponent(String(id));
 const get = (token: string, path: string) => getMethod(apiAddress(path), token);

@@ -8,7 +8,7 @@ import {
   postMethod,
   request,
 } from '../../frame/server/WebserviceHelper.ts';
-import { isPresent, withQuery, type QueryValue } from './query.ts';
+import { isPresent, withQuery, type QueryValue } from '../../frame/server/query.ts';
 
 /** One page (from 1) of upcoming (`past` "false") or past (`past` "true") bookings. */
 export function getBookings(token: string, past: QueryValue, page: QueryValue): Promise<unknown> {

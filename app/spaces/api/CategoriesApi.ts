@@ -1,7 +1,7 @@
 // The category list, or the sub-categories of one category.
 
 import { apiAddress, getMethod } from '../../frame/server/WebserviceHelper.ts';
-import { withQuery, type QueryValue } from './query.ts';
+import { withQuery, type QueryValue } from '../../frame/server/query.ts';
 
 export function getCategories(token: string, category_id?: QueryValue | null): Promise<unknown> {
   const given = category_id !== null && category_id !== undefined && String(category_id) !== '';

@@ -2,7 +2,7 @@
 // passes to another member by e-mail, and using a day pass for the entry pass.
 
 import { apiAddress, getMethod, NO_CONTENT_TYPE, postMethod, request } from '../../frame/server/WebserviceHelper.ts';
-import { withQuery, type QueryValue } from './query.ts';
+import { withQuery, type QueryValue } from '../../frame/server/query.ts';
 
 const unusedPage = (path: string, page: QueryValue) =>
   apiAddress(

@@ -1,7 +1,7 @@
 // An aspect's page, a category's resources, the passport product and resource check-in.
 
 import { apiAddress, getMethod, postMethod } from '../../frame/server/WebserviceHelper.ts';
-import { isPresent, withQuery, type QueryValue } from './query.ts';
+import { isPresent, withQuery, type QueryValue } from '../../frame/server/query.ts';
 
 /**
  * What an aspect holds (`type` says which page). A window is sent only with both ends;

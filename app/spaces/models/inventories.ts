@@ -4,7 +4,7 @@ import type { Action, EffectApi, Model, WithCallback } from '../../frame/model.t
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
-import type { QueryValue } from '../api/query.ts';
+import type { QueryValue } from '../../frame/server/query.ts';
 import { KINVENTORY_TYPE_ITEMS } from '../InventoryHelpers.ts';
 import type { ProductItem } from '../types.ts';
 
