@@ -6,7 +6,6 @@ import { setLogSink } from '../../frame/log.ts';
 import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
 import * as CashTopUpApi from './CashTopUpApi.ts';
 import * as CompanyApi from './CompanyApi.ts';
-import * as DayPassApi from './DayPassApi.ts';
 import * as MemberWalletApi from './MemberWalletApi.ts';
 import * as PassExchangeApi from './PassExchangeApi.ts';
 import * as TransactionsApi from './TransactionsApi.ts';
@@ -213,20 +212,6 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
         ['from_product_id', '822'],
         ['to_product_id', '305'],
         ['from_quantity', '1'],
-      ],
-    },
-  ],
-  [
-    'transferDayPasses',
-    () => DayPassApi.transferDayPasses(token, 'ben.tan@example.com', 1),
-    {
-      method: 'POST',
-      address: 'product_items/day_pass_transfer',
-      query: {},
-      contentType: FORM,
-      body: [
-        ['email', 'ben.tan@example.com'],
-        ['quantity', '1'],
       ],
     },
   ],

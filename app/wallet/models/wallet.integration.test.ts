@@ -10,7 +10,7 @@ import { createMemoryStore } from '../../platform/keyValueStore.ts';
 import { createMemoryProtectedStore } from '../../platform/protectedStore.ts';
 import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
 import { companyModel } from './company.ts';
-import { inventoriesDayPassesEffects } from './inventoriesDayPasses.ts';
+import { inventoriesModel } from '../../spaces/models/inventories.ts';
 import { memberWalletEffects } from './memberWallet.ts';
 import { passExchangeModel } from './passExchange.ts';
 import { transactionsModel } from './transactions.ts';
@@ -37,7 +37,7 @@ beforeEach(async () => {
   store.model({ ...transactionsModel, effects: { ...transactionsModel.effects, ...transactionsWalletEffects } });
   store.model(companyModel);
   store.model(passExchangeModel);
-  store.model({ namespace: 'inventories', state: {}, effects: { ...inventoriesDayPassesEffects } });
+  store.model(inventoriesModel);
 });
 afterEach(() => {
   restoreLog();

@@ -2,31 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, signedInMember, walletStore, type WalletStore } from '../../test/walletStore.ts';
 import { cashTopUpModel } from './cashTopUp.ts';
 import { companyModel } from './company.ts';
-import {
-  inventoriesDayPassesEffects,
-  inventoriesDayPassesReducers,
-  inventoriesDayPassesState,
-} from './inventoriesDayPasses.ts';
 import { passExchangeModel } from './passExchange.ts';
-
-// Sending day passes as it will run: spread into the inventories model, here still without effects of its own.
-const inventories = {
-  namespace: 'inventories',
-  state: { ...inventoriesDayPassesState },
-  reducers: { ...inventoriesDayPassesReducers },
-  effects: { ...inventoriesDayPassesEffects },
-};
 
 let w: WalletStore;
 beforeEach(() => {
-  w = walletStore([companyModel, cashTopUpModel, passExchangeModel, inventories]);
+  w = walletStore([companyModel, cashTopUpModel, passExchangeModel]);
 });
 afterEach(() => w.done());
 
 const state = () => w.store.getState().member;
 const FORM = 'application/x-www-form-urlencoded';
 
-describe('requests of the company, top-up, pass-exchange and day-pass effects', () => {
+describe('requests of the company, top-up and pass-exchange effects', () => {
   it.each<[string, Record<string, unknown>, string, string, string | null]>([
     ['company/loadCompanyMembers', {}, 'GET', 'companies/members', null],
     ['cash_top_up/loadTopupSettings', {}, 'GET', 'top_up_cashes/top_up_default_settings', null],
@@ -37,13 +24,6 @@ describe('requests of the company, top-up, pass-exchange and day-pass effects', 
       'POST',
       'pass_exchanges/convert',
       'from_product_id=305&to_product_id=822&from_quantity=5',
-    ],
-    [
-      'inventories/loadTransferDayPasses',
-      { email: 'ben@example.com', quantity: 1 },
-      'POST',
-      'product_items/day_pass_transfer',
-      'email=ben%40example.com&quantity=1',
     ],
   ])('%s', async (type, payload, method, path, body) => {
     w.reply({ success: false, message: 'No.' });
@@ -87,25 +67,9 @@ describe('records from the reply', () => {
     expect(w.storedRecord()).toBeNull();
   });
 
-  it('a sending stores and puts the record, before the callback', async () => {
-    w.reply({ success: true, message: 'Sent.', result: { ...record, day_pass_count: 1 } });
-    const callback = vi.fn(() =>
-      expect(state()).toMatchObject({ day_pass_count: 1, currentUser: { day_pass_count: 1 } }),
-    );
-    w.store.dispatch({
-      type: 'inventories/loadTransferDayPasses',
-      payload: { email: 'b@x.com', quantity: 1, callback },
-    });
-    await vi.waitFor(() => expect(callback).toHaveReturned());
-    await vi.waitFor(() => expect(w.storedRecord()).toMatchObject({ day_pass_count: 1 }));
+  it('a refused conversion changes nothing', async () => {
+    w.reply({ success: false, message: 'You do not have enough Week Pass.', result: record });
+    await w.run('pass_exchange/loadConvertPass', { from_product_id: 822, to_product_id: 305, from_quantity: 9 });
+    expect(state()).toMatchObject({ currentUser: signedInMember, day_pass_count: 2 });
   });
-
-  it.each(['pass_exchange/loadConvertPass', 'inventories/loadTransferDayPasses'])(
-    '%s: a refusal changes nothing',
-    async (type) => {
-      w.reply({ success: false, message: 'You do not have enough Week Pass.', result: record });
-      await w.run(type, { from_product_id: 822, to_product_id: 305, from_quantity: 9, email: 'b@x.com', quantity: 9 });
-      expect(state()).toMatchObject({ currentUser: signedInMember, day_pass_count: 2 });
-    },
-  );
 });
