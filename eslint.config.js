@@ -69,12 +69,10 @@ function boundaries() {
     },
   ];
   for (const name of subsystems) {
-    const own = [
-      boundary.faceOnly(subsystems.filter((other) => other !== name)),
-      ...(name === 'wallet' ? [boundary.noSeller] : []),
-    ];
-    blocks.push({ files: [`app/${name}/**/*.{ts,tsx}`], patterns: [boundary.noShell, ...own] });
-    // A subsystem's tests may run the whole app through the shell.
+    const own = [boundary.faceOnly(subsystems.filter((other) => other !== name))];
+    const noSeller = name === 'wallet' ? [boundary.noSeller] : [];
+    blocks.push({ files: [`app/${name}/**/*.{ts,tsx}`], patterns: [boundary.noShell, ...own, ...noSeller] });
+    // A subsystem's tests may run the whole app through the shell, sellers and all.
     blocks.push({ files: [`app/${name}/**/*.test.{ts,tsx}`], patterns: own });
   }
   // app/testPages/ is exempt: its test-only pages mount single screens outside the app's tree.

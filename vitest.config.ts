@@ -30,7 +30,12 @@ export default defineConfig({
         test: {
           name: 'unit-west',
           environment: 'node',
-          include: ['app/frame/helpers/**/*.test.ts', 'app/components/nameColors.test.ts'],
+          include: [
+            'app/frame/helpers/**/*.test.ts',
+            'app/components/nameColors.test.ts',
+            'app/spaces/InventoryHelpers.test.ts',
+            'app/spaces/bookingRules.test.ts',
+          ],
           env: { TZ: 'America/New_York' },
         },
       },

@@ -5,11 +5,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import { ChatHub, registerChatControls } from './chat.ts';
+import { registerCardGateway } from './cardGateway.ts';
 import { Clock } from './clock.ts';
 import { seedDb, type ServerContext } from './context.ts';
 import { pathOf, registerControlRoutes, TestControls } from './control.ts';
 import { refuse } from './envelope.ts';
 import { registerOperatorPages } from './pages.ts';
+import { registerOutboxControl } from './sms.ts';
 import { uploadRoutes } from './pictures.ts';
 import { apiRoutes } from './routes/index.ts';
 import { spacePages } from './routes/spacePages.ts';
@@ -31,6 +34,8 @@ export interface LocalServer {
   app: FastifyInstance;
   ctx: ServerContext;
   controls: TestControls;
+  /** The chat socket: at /cable on this server's port, and on a port of its own by `chat.listen`. */
+  chat: ChatHub;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -44,6 +49,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
   const ctx: ServerContext = { db: {} as ServerContext['db'], clock, test };
   ctx.db = seedDb(ctx);
   const controls = new TestControls();
+  const chat = new ChatHub(ctx);
+  chat.attach(app.server);
+  // Before the server stops listening: an open chat socket would keep it from closing.
+  app.addHook('preClose', async () => chat.close());
 
   // Set before any routes are registered: a plugin keeps the handler it was registered under.
   app.setErrorHandler(async (error: Error & { statusCode?: number; code?: string }, request, reply) => {
@@ -84,12 +93,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
     });
     registerControlRoutes(app, controls, clock, () => {
       ctx.db = seedDb(ctx);
+      chat.reset();
     });
+    registerOutboxControl(app, ctx);
+    registerChatControls(app, chat);
     app.addHook('onClose', async () => controls.releaseHung());
   }
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
   registerOperatorPages(app, framedBySelf(chatPort));
+  registerCardGateway(app, ctx);
   uploadRoutes(app, ctx);
   await app.register(async (pages) => spacePages(pages, ctx));
 
@@ -117,5 +130,5 @@ export async function buildServer(options: ServerOptions = {}): Promise<LocalSer
     return reply.type('text/html').sendFile('index.html');
   });
 
-  return { app, ctx, controls };
+  return { app, ctx, controls, chat };
 }

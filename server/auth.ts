@@ -49,11 +49,16 @@ export function tokenOf(request: FastifyRequest): string | null {
   return token === '' ? null : token;
 }
 
+/** The member a token was issued to, or undefined when it is no current token. */
+export function memberForToken(ctx: ServerContext, token: string | null | undefined): MemberRow | undefined {
+  const id = token ? ctx.db.sessions.get(tokenKey(token)) : undefined;
+  return id === undefined ? undefined : ctx.db.members.find((m) => m.id === id);
+}
+
 /** The signed-in member of a request; refuses the request (401) when its token is missing or wrong. */
 export function requireMember(request: FastifyRequest, ctx: ServerContext): { member: MemberRow; token: string } {
   const token = tokenOf(request);
-  const id = token === null ? undefined : ctx.db.sessions.get(tokenKey(token));
-  const member = id === undefined ? undefined : ctx.db.members.find((m) => m.id === id);
+  const member = memberForToken(ctx, token);
   if (!token || !member) throw new Refusal(SIGN_IN_AGAIN, 401);
   return { member, token };
 }

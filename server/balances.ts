@@ -1,6 +1,9 @@
 // A member's three balances, read and written on the members table's rows: what a booking
-// spends and what a cancel gives back. Cash is kept as a text of RM with two decimals.
+// spends and what a cancel gives back. Cash is kept as a text of RM with two decimals; day
+// passes are items (server/dayPasses.ts), which the count follows.
 
+import type { ServerContext } from './context.ts';
+import { giveDayPasses, takeDayPasses } from './dayPasses.ts';
 import type { MemberRow } from './seed/members.ts';
 
 export interface Charge {
@@ -9,7 +12,6 @@ export interface Charge {
   cashSen: number;
   passes: number;
 }
-
 
 export function addCharges(a: Charge, b: Charge): Charge {
   return { points: roundPoints(a.points + b.points), cashSen: a.cashSen + b.cashSen, passes: a.passes + b.passes };
@@ -63,15 +65,16 @@ export function shortfall(
 function apply(member: MemberRow, charge: Charge, sign: 1 | -1): void {
   member.points = roundPoints(member.points + sign * charge.points);
   member.cash = ((cashSenOf(member) + sign * charge.cashSen) / 100).toFixed(2);
-  member.day_pass_count += sign * charge.passes;
 }
 
-/** Takes the charge; the caller has checked `shortfall` first. */
-export function spend(member: MemberRow, charge: Charge): void {
+/** Takes the charge; the caller has checked `shortfall` first. Passes go first: a refusal there changes nothing. */
+export function spend(member: MemberRow, charge: Charge, ctx: ServerContext): void {
+  takeDayPasses(ctx, member, charge.passes);
   apply(member, charge, -1);
 }
 
-export function refund(member: MemberRow, charge: Charge): void {
+export function refund(member: MemberRow, charge: Charge, ctx: ServerContext): void {
+  giveDayPasses(ctx, member, charge.passes);
   apply(member, charge, 1);
 }
 

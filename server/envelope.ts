@@ -5,7 +5,7 @@ export interface Envelope {
   code: number;
   result: unknown;
   result2?: unknown;
-  total?: number;
+  total?: number | string;
   [scanField: string]: unknown;
 }
 

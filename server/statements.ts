@@ -2,6 +2,7 @@
 // statement screens show what really happened. Rows are kept newest last; readers sort.
 
 import { addSeeder, type Db, type ServerContext } from './context.ts';
+import { localDayStart, localParts } from './zone.ts';
 
 export interface StatementRow {
   id: number;
@@ -70,9 +71,58 @@ export function addStatement(ctx: ServerContext, memberId: number, entry: Statem
   return row;
 }
 
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const OFFSET_S = 8 * 3600;
+
+/** A row's time in epoch seconds: a date-only text is that local day's start. NaN when unreadable. */
+export function rowTime(row: Pick<StatementRow, 'transaction_date'>): number {
+  const day = DATE_ONLY.exec(row.transaction_date);
+  if (day) return localDayStart(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])) / 1000 + OFFSET_S);
+  return Math.floor(Date.parse(row.transaction_date) / 1000);
+}
+
 /** A member's rows, newest first. */
 export function statementsOf(db: Db, memberId: number): StatementRow[] {
   return db.statements
     .filter((row) => row.member_id === memberId)
-    .sort((a, b) => b.transaction_date.localeCompare(a.transaction_date) || b.id - a.id);
+    .sort((a, b) => rowTime(b) - rowTime(a) || b.id - a.id);
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The start of the local month an instant falls in. */
+export function localMonthStart(epochS: number): number {
+  const { year, month } = localParts(epochS);
+  return Date.UTC(year, month - 1, 1) / 1000 - OFFSET_S;
+}
+
+/** The start of the local month `count` months before the month starting at `monthStart`. */
+export function monthsBefore(monthStart: number, count: number): number {
+  const { year, month } = localParts(monthStart);
+  return Date.UTC(year, month - 1 - count, 1) / 1000 - OFFSET_S;
+}
+
+/** A month's key as the statement request sends it back, "2027-03". */
+export function monthKey(epochS: number): string {
+  const { year, month } = localParts(epochS);
+  return `${year}-${String(month).padStart(2, '0')}`;
+}
+
+/** A month's label, "March 2027". */
+export function monthLabel(epochS: number): string {
+  const { year, month } = localParts(epochS);
+  return `${MONTH_NAMES[month - 1]} ${year}`;
 }

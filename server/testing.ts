@@ -23,6 +23,7 @@ export interface SignIn {
   email: string;
   password: string;
 }
+import type { StatementRow } from './statements.ts';
 
 export interface RunningServer extends LocalServer {
   url: string;
@@ -34,6 +35,8 @@ export interface RunningServer extends LocalServer {
   send<R = Record<string, unknown>>(method: string, path: string, request?: ApiRequest): Promise<ApiReply<R>>;
   /** Signs a member in through the API and gives their token. */
   signIn(who: SignIn): Promise<string>;
+  /** The statement rows written since the start or the last reset: the seeded rows left out. */
+  addedStatements(): StatementRow[];
   close(): Promise<void>;
 }
 
@@ -62,10 +65,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const send = <R>(method: string, path: string, request: ApiRequest = {}) =>
     callApi<R>({ url }, method, path, request);
 
+  // Rows numbered after this one were written by the test's own requests.
+  let seeded = server.ctx.db.statementSeq;
   return {
     ...server,
     url,
-    control,
+    async control(path, body) {
+      const answer = await control(path, body);
+      if (path === 'reset') seeded = server.ctx.db.statementSeq;
+      return answer;
+    },
+    addedStatements: () => server.ctx.db.statements.filter((row) => row.id > seeded),
     requests: async () => ((await control('log')) as { requests: LoggedRequest[] }).requests,
     send,
     signIn: (who) => signInAs({ url }, who),

@@ -10,6 +10,7 @@ export {
   balancesOf,
   memberDefaults,
   memberModel,
+  NO_MEMBER_RECORD,
   type Balance,
   type MemberRecord,
   type MemberState,
@@ -36,4 +37,4 @@ export const memberActions = {
 /** Selectors return parts of the state as they are, as `useAppSelector` needs. */
 export const selectCurrentUser = (state: AppState) => state.member.currentUser;
 // Integration tests of other subsystems sign in with the real call.
-export { signInUser } from './api/MemberApi.ts';
+export { getMyData, signInUser } from './api/MemberApi.ts';

@@ -1,4 +1,5 @@
 import { createWebAuthnBiometrics, type Biometrics } from './biometrics.ts';
+import { createActionCableChat, type Chat } from './chat.ts';
 import { createWebDeviceInfo, type DeviceInfo } from './deviceInfo.ts';
 import { webDownloader, type Downloader } from './download.ts';
 import { createHistoryBack, type HardwareBack } from './hardwareBack.ts';
@@ -24,6 +25,7 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   imagePicker: ImagePicker;
   clipboard: Clipboard;
+  chat: Chat;
 }
 
 const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -38,6 +40,7 @@ const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
   deviceInfo: () => createWebDeviceInfo(),
   imagePicker: () => createWebImagePicker(),
   clipboard: () => createWebClipboard(),
+  chat: () => createActionCableChat(),
 };
 
 let current: Partial<Platform> = {};

@@ -11,6 +11,7 @@ import { actionCreator, type AppState } from '../frame/model.ts';
 export { bookingsModel, type BookingsState } from './models/bookings.ts';
 export { calendarModel, type CalendarState } from './models/calendar.ts';
 export { eventsModel } from './models/events.ts';
+export { inventoriesModel } from './models/inventories.ts';
 export { resourcesModel, type ResourcesState } from './models/resources.ts';
 export { spacesRoutes } from './routes.ts';
 export { checkoutFor, paymentParams, type SpacesOrder } from './checkout.ts';

@@ -12,6 +12,7 @@ import {
   KNEEDS_PASSPORT,
   KNO_RATE,
   purchaseGate,
+  verificationGate,
   rateLines,
   sliderPictures,
   stayLines,
@@ -270,6 +271,16 @@ describe('the purchase gate', () => {
     expect(purchaseGate(null, resource({ products: [coffee] }), undefined)).toMatchObject({
       routeName: 'PersonalDetailsForm',
     });
+  });
+
+  it.each<[string, unknown, ReturnType<typeof verificationGate>]>([
+    ['verified', { verification: 'Verified' }, null],
+    ['waiting', { verification: 'Waiting To Be Verified' }, { kind: 'verificationPopUp' }],
+    ['not asked', { verification: null }, { kind: 'navigate', routeName: 'PersonalDetailsForm' }],
+    ['another value', { verification: 'Rejected' }, { kind: 'navigate', routeName: 'PersonalDetailsForm' }],
+    ['no record', null, { kind: 'navigate', routeName: 'PersonalDetailsForm' }],
+  ])('the verification step alone, as "Use Pass" takes it: %s', (_case, member, expected) => {
+    expect(verificationGate(member as Parameters<typeof verificationGate>[0])).toEqual(expected);
   });
 });
 

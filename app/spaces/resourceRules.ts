@@ -175,11 +175,21 @@ export interface GateMember {
   [field: string]: unknown;
 }
 
+/**
+ * The step before an action reserved for verified members: none (null) once verified, the
+ * verification pop-up while waiting, the identity form otherwise (no value included).
+ */
+export function verificationGate(member: GateMember | null | undefined): Outcome | null {
+  const verification = member?.verification;
+  if (verification === 'Verified') return null;
+  if (verification === 'Waiting To Be Verified') return { kind: 'verificationPopUp' };
+  return { kind: 'navigate', routeName: 'PersonalDetailsForm' };
+}
+
 /** "Buy Now": verified members pass the passport and member-only rules to the confirmation. */
 export function purchaseGate(member: GateMember | null | undefined, resource: Resource, passport: unknown): Outcome {
-  const verification = member?.verification;
-  if (verification === 'Waiting To Be Verified') return { kind: 'verificationPopUp' };
-  if (verification !== 'Verified') return { kind: 'navigate', routeName: 'PersonalDetailsForm' };
+  const unverified = verificationGate(member);
+  if (unverified) return unverified;
 
   const bundle = firstBundle(resource);
   if (bundle && (passport === false || passport === 0)) return { kind: 'toast', message: KNEEDS_PASSPORT };

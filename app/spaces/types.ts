@@ -160,3 +160,36 @@ export interface MakeBookingResult {
 export interface CancelBookingResult extends Balances {
   booking?: Booking;
 }
+
+/** `status` in the properties of a bookable item: 0 to 3 (see InventoryHelpers); any other reads as none. */
+export type ProductItemBookingStatus = number;
+
+/** Up to three description lines of an item, and its booking status. */
+export interface ProductItemProperties {
+  text1?: string | null;
+  text2?: string | null;
+  text3?: string | null;
+  status?: ProductItemBookingStatus | null;
+}
+
+/** One unused item of the member's inventory or subscriptions. */
+export interface ProductItem {
+  id: number;
+  /** The item's code: what its QR code carries, and the key of sending it. */
+  unique_id: string;
+  /** "day_pass" in any letter case is a day pass. */
+  product_type?: string | null;
+  product?: Product | null;
+  /** The last day on which it is valid; null: it does not expire. */
+  expiry_date?: string | null;
+  is_expired?: boolean;
+  show_qr?: boolean;
+  properties?: ProductItemProperties | null;
+}
+
+/** `valid_entry` of the member record: what a used day pass gives. */
+export interface EntryPass {
+  code?: string | null;
+  start_time?: string | null;
+  end_time?: string | null;
+}

@@ -34,4 +34,5 @@ export {
 /** Typed maker of a purchase; a seller normally hands the confirmation a checkout instead. */
 export const walletActions = { loadMakeTransaction: actionCreator('transactions/loadMakeTransaction') };
 
+export { PIN_AUTH_METHOD, PIN_LENGTH } from './PaymentAuthGate.ts';
 export { usePaymentAuthGate, type PaymentAuthGateHandle } from './usePaymentAuthGate.tsx';

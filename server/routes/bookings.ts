@@ -2,13 +2,14 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Refusal, requireMember } from '../auth.ts';
 import { SLOT_S, windowRefusal } from '../availability.ts';
-import { addCharges, balancesOf, describeCharge, refund, shortfall, spend } from '../balances.ts';
+import { addCharges, balancesOf, describeCharge, refund, shortfall, spend, type Charge } from '../balances.ts';
 import type { Db, ServerContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { idempotent } from '../idempotency.ts';
 import { nextId } from '../ids.ts';
 import { bodyOf, decimalNumber, wholeNumber, type Fields } from '../input.ts';
 import { chargeFor, type PaymentMethod } from '../pricing.ts';
+import { addStatement } from '../statements.ts';
 import type { BookingRow, RateRow, ResourceRow } from '../seed/catalogue.ts';
 import type { MemberRow } from '../seed/members.ts';
 import { dateText, DAY_S, HOUR_S, hourText, localDayStart, localText, nowS } from '../zone.ts';
@@ -52,6 +53,27 @@ function when(resource: ResourceRow, start: number, end: number): string {
     return end - start <= DAY_S ? `for ${dateText(start)}` : `from ${dateText(start)} to ${dateText(last)}`;
   }
   return `on ${dateText(start)}, ${hourText(start)} to ${hourText(end)}`;
+}
+
+/** The statement row of what a booking took or a cancel gave back; none when nothing moved. */
+function bookingStatement(
+  ctx: ServerContext,
+  booking: BookingRow,
+  charge: Charge,
+  name: string,
+  description: string,
+  debit: boolean,
+): void {
+  if (describeCharge(charge) === 'nothing') return;
+  addStatement(ctx, booking.member_id, {
+    name,
+    points: charge.points,
+    cashSen: charge.cashSen,
+    dayPasses: charge.passes,
+    description,
+    debit,
+    recordNumber: `BK${booking.id}`,
+  });
 }
 
 /** The member's own booking; anyone else's is as unknown as a missing one. */
@@ -163,7 +185,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const missing = shortfall(member, charge);
     if (missing) throw new Refusal(missing);
 
-    spend(member, charge);
+    spend(member, charge, ctx);
     let booking: BookingRow;
     let message: string;
     if (extending) {
@@ -172,6 +194,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       extending.paid = addCharges(extending.paid, charge);
       booking = extending;
       message = `Your booking of ${resource.name} has been extended to ${hourText(end)}, for ${describeCharge(charge)}.`;
+      bookingStatement(ctx, booking, charge, 'Booking Extension', `${resource.name} until ${hourText(end)}`, true);
     } else {
       booking = {
         id: nextId(ctx.db, 'bookings', ctx.db.bookings, 9000),
@@ -188,6 +211,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       };
       ctx.db.bookings.push(booking);
       message = `Your booking of ${resource.name} ${when(resource, start, end)} is confirmed.`;
+      bookingStatement(ctx, booking, charge, 'Booking', `${resource.name} ${when(resource, start, end)}`, true);
     }
     const origin = originOf(request);
     return ok(
@@ -214,7 +238,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
       );
     }
     booking.status = 'Cancelled';
-    refund(member, booking.paid);
+    refund(member, booking.paid, ctx);
+    const what = resource ? `${name} ${when(resource, booking.start, booking.end)}` : name;
+    bookingStatement(ctx, booking, booking.paid, 'Booking Cancelled', what, false);
     const returned = describeCharge(booking.paid);
     return ok(
       { booking: bookingRecord(ctx.db, booking, originOf(request), now), ...balancesOf(member) },

@@ -186,9 +186,10 @@ describe('sign-up and forgotten password', () => {
       'The password must have at least 6 characters.',
     ],
   ])('refuses %s', async (_case, fields, message) => {
+    const seeded = server.ctx.db.members.length;
     const reply = await server.send('POST', 'members/sign_up', { fields });
     expect(reply.body).toMatchObject({ success: false, message });
-    expect(server.ctx.db.members).toHaveLength(demoSignIns.length);
+    expect(server.ctx.db.members).toHaveLength(seeded);
   });
 
   it('answers alike for a registered and an unknown address', async () => {

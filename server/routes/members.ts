@@ -5,8 +5,11 @@ import { checkAttempt } from '../attempts.ts';
 import { issueToken, Refusal, requireMember, revokeAllTokens, revokeToken } from '../auth.ts';
 import { nextId } from '../ids.ts';
 import { bodyOf, isEmail, MAX_LENGTH, textField } from '../input.ts';
+import { entryPassRecord } from '../entryPass.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { blankMember, seedMembers, type MemberRow } from '../seed/members.ts';
+import { nowS } from '../zone.ts';
+import { ownProfileFields } from './networkRecords.ts';
 
 declare module '../context.ts' {
   interface Db {
@@ -54,11 +57,13 @@ export function memberRecord(member: MemberRow, request: FastifyRequest, auth_to
     verification: member.verification,
     membership_plan: member.membership_plan,
     popups: member.popups.map((p) => ({ key: p.key, type: p.type, url: `${origin}${p.path}` })),
-    valid_entry: member.valid_entry,
+    valid_entry: entryPassRecord(member.valid_entry),
     profession: member.profession,
     // The member's profession as the profile names it; null until one is set.
     industry: member.profession === '' ? null : member.profession,
     company_name: member.company_name,
+    member_phone_number: member.member_phone_number,
+    ...ownProfileFields(member, origin),
   };
 }
 
@@ -131,7 +136,8 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/members/me', async (request) => {
     const { member } = requireMember(request, ctx);
-    return ok(memberRecord(member, request));
+    // An entry pass that has ended is no longer held.
+    return ok({ ...memberRecord(member, request), valid_entry: entryPassRecord(member.valid_entry, nowS(ctx)) });
   });
 
   app.delete('/members/sign_out', async (request) => {

@@ -9,7 +9,10 @@ import { bodyOf, MAX_LENGTH, textField, wholeNumber, type Fields } from '../inpu
 import type { PaymentMethod } from '../pricing.ts';
 import type { BundleRow, ProductRow } from '../seed/catalogue.ts';
 import type { MemberRow } from '../seed/members.ts';
+import { addStatement } from '../statements.ts';
 import { memberRecord } from './members.ts';
+import { grantPassport, passportRefusal } from './passes.ts';
+import { isRequestPayment, payTransactionRequest } from './transactionRequests.ts';
 
 /** One purchase of a product or a bundle, as it was paid. */
 export interface PurchaseRow {
@@ -124,8 +127,11 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // Not kept here, but capped like every text the server takes.
     textField(body, 'remarks', MAX_LENGTH.note, 'remark');
     textField(body, 'code', MAX_LENGTH.code, 'code');
+    if (isRequestPayment(body)) return payTransactionRequest(ctx, request, member, body);
     const item = itemOf(ctx.db, body);
     const quantity = quantityOf(body, item);
+    const held = passportRefusal(ctx, member, item.product?.id);
+    if (held) throw new Refusal(held);
     const method = methodOf(body);
     const viaCredit = body.via_credit === 'true' || body.via_credit === true;
     const price = chargeOf(item, quantity, method);
@@ -134,7 +140,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const missing = shortfall(member, charge, 'purchase');
     if (missing) throw new Refusal(missing);
 
-    spend(member, charge);
+    spend(member, charge, ctx);
     if (credit > 0) {
       member.credit_points = roundPoints(member.credit_points - credit);
       member.credit_usage = roundPoints(member.credit_usage + credit);
@@ -151,8 +157,16 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext): void {
       credit,
       at: Math.floor(ctx.clock.now().getTime() / 1000),
     });
+    grantPassport(ctx, member, item.product?.id);
 
     const what = quantity > 1 ? `${quantity} × ${item.name}` : item.name;
+    addStatement(ctx, member.id, {
+      name: what,
+      points: credit > 0 ? credit : charge.points,
+      cashSen: charge.cashSen,
+      debit: true,
+      usingCredit: credit > 0,
+    });
     const paid = [describeCharge(charge), ...(credit > 0 ? [`${credit} points on credit`] : [])]
       .filter((part) => part !== 'nothing')
       .join(' and ');

@@ -726,7 +726,7 @@ const products: ProductRow[] = [
     image: 'aspect-passport.svg',
     description:
       'A year of access to our partner spaces in Penang, Johor Bahru, Singapore and Bangkok: show your entry pass at the front desk and work there as at home. Partner day passes are sold with it.',
-    points_new: 500,
+    points_new: 100,
     retail_price: 199,
   }),
 ];

@@ -1,5 +1,7 @@
 import type { ServerContext } from '../context.ts';
+import { entryPassFrom, type EntryPassRow } from '../entryPass.ts';
 import { hashSecretSync } from '../passwords.ts';
+import { localDayStart, nowS } from '../zone.ts';
 
 export interface PopUpRow {
   key: string;
@@ -20,6 +22,28 @@ export interface VerificationRow {
   phone: string;
   photo_bytes: number;
   sent_at: string;
+}
+
+/** The member's phone number, once entered; `verified` once its code has come back. */
+export interface MemberPhoneNumberRow {
+  phone_number: string;
+  verified: boolean;
+}
+
+export interface EducationRow {
+  school: string;
+  degree: string;
+  field_of_study: string;
+  start_year: string;
+  end_year: string;
+}
+
+export interface ExperienceRow {
+  title: string;
+  company_name: string;
+  location: string;
+  from: string;
+  to: string;
 }
 
 export interface MemberRow {
@@ -44,11 +68,25 @@ export interface MemberRow {
   verification: string;
   membership_plan: { name: string } | null;
   popups: PopUpRow[];
-  valid_entry: { code: string; start_time: number; end_time: number } | null;
+  valid_entry: EntryPassRow | null;
   profession: string;
   company_name: string;
   devices: DeviceRow[];
   verificationDetails: VerificationRow | null;
+  member_phone_number: MemberPhoneNumberRow | null;
+  // The member network's profile: the picture's path on this server (null when none), texts that
+  // are null until set, and the ids of the member's connections (kept on both sides).
+  picture: string | null;
+  tagline: string | null;
+  position: string | null;
+  skills: string | null;
+  website: string | null;
+  interests: string[];
+  educations: EducationRow[];
+  experiences: ExperienceRow[];
+  connection_ids: number[];
+  /** The member card's text, as HTML. */
+  about: string;
 }
 
 declare module '../context.ts' {
@@ -90,14 +128,6 @@ function demoHash(password: string): string {
   return hash;
 }
 
-function dayBounds(now: Date): { start: number; end: number } {
-  const start = new Date(now);
-  start.setHours(0, 0, 0, 0);
-  const end = new Date(start);
-  end.setHours(23, 59, 59, 0);
-  return { start: Math.floor(start.getTime() / 1000), end: Math.floor(end.getTime() / 1000) };
-}
-
 export function blankMember(
   id: number,
   fields: Pick<MemberRow, 'name' | 'email' | 'phone' | 'passwordHash'>,
@@ -126,12 +156,23 @@ export function blankMember(
     company_name: '',
     devices: [],
     verificationDetails: null,
+    member_phone_number: null,
+    picture: null,
+    tagline: null,
+    position: null,
+    skills: null,
+    website: null,
+    interests: [],
+    educations: [],
+    experiences: [],
+    connection_ids: [],
+    about: '',
   };
 }
 
 export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): void {
   const [aisha, ben, chloe] = demoSignIns;
-  const today = dayBounds(ctx.clock.now());
+  const today = localDayStart(nowS(ctx));
   db.members = [
     {
       ...blankMember(1001, {
@@ -156,9 +197,11 @@ export function seedMembers(db: { members?: MemberRow[] }, ctx: ServerContext): 
       identified_url: 'https://partners.example.com/qiv',
       verification: 'Verified',
       membership_plan: { name: 'Corporate Flex' },
-      valid_entry: { code: 'QIV-ENTRY-1001', start_time: today.start, end_time: today.end },
+      // Today's entry, as if a day pass had been used at midnight.
+      valid_entry: entryPassFrom(today),
       profession: 'Operations Lead',
       company_name: 'Rahman & Co',
+      member_phone_number: { phone_number: '+60123456701', verified: true },
     },
     {
       ...blankMember(1002, {

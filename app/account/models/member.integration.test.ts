@@ -10,7 +10,8 @@ import { memberModel, type MemberRecord, type MemberState } from './member.ts';
 const CLIENT_TIMEOUT_MS = 600;
 const [aisha, ben] = demoSignIns;
 // The id the server gives the first member who signs up after the demo members.
-const NEXT_MEMBER_ID = 1001 + demoSignIns.length;
+// The id the next sign-up gets: one above every member the server holds.
+const nextMemberId = () => Math.max(...world.server.ctx.db.members.map((m) => m.id)) + 1;
 
 const world = withLocalServer({ clientTimeoutMs: CLIENT_TIMEOUT_MS });
 let store: ModelStore;
@@ -194,13 +195,14 @@ describe('a member’s account, against the local world.server', () => {
   });
 
   it('signs up a new member and signs them in at once', async () => {
+    const expectedId = nextMemberId();
     const response = await dispatch('loadSignUpUserRemote', {
       name: 'Chong Wei',
       email: 'chong@example.com',
       password: 'chong-pass',
       phone: '',
     });
-    expect(response).toMatchObject({ success: true, result: { id: NEXT_MEMBER_ID, name: 'Chong Wei' } });
+    expect(response).toMatchObject({ success: true, result: { id: expectedId, name: 'Chong Wei' } });
     const entry = await lastRequest();
     expect(entry).toMatchObject({ path: '/api/members/sign_up' });
     expect(Object.entries(entry.body as object)).toEqual([
@@ -210,7 +212,7 @@ describe('a member’s account, against the local world.server', () => {
       ['phone', ''],
     ]);
     expectHeaders(entry, null);
-    expect(member()).toMatchObject({ currentUser: { id: NEXT_MEMBER_ID }, points: 0 });
+    expect(member()).toMatchObject({ currentUser: { id: expectedId }, points: 0 });
     await vi.waitFor(async () => expect((await stored()).token).toBe(member().userAuthToken));
   });
 

@@ -84,4 +84,10 @@ describe('ServerSettings', () => {
     expect(ServerSettings.KCHATSERVER).toBe('wss://chat.qiv.test:28080/cable');
     expect(ServerSettings.KCLIENT_TIMEOUT).toBe(45_000);
   });
+
+  it('reads a chat server given as a path on the page’s own origin, with the websocket scheme', () => {
+    vi.stubEnv('VITE_CHAT_SERVER', '/cable');
+    resetServerSettingsForTests();
+    expect(ServerSettings.KCHATSERVER).toBe(`ws://${window.location.host}/cable`);
+  });
 });

@@ -2,7 +2,13 @@
 // origin by default (the local server serves the app and its API together), or the
 // VITE_API_ROOT / VITE_WEB_ROOT / VITE_CHAT_SERVER values of a real deployment.
 
-type BuildSetting = 'VITE_API_ROOT' | 'VITE_WEB_ROOT' | 'VITE_CHAT_SERVER' | 'VITE_REQUEST_TIMEOUT_MS';
+type BuildSetting =
+  | 'VITE_API_ROOT'
+  | 'VITE_WEB_ROOT'
+  | 'VITE_CHAT_SERVER'
+  | 'VITE_REQUEST_TIMEOUT_MS'
+  | 'VITE_MERCHANT_KEY'
+  | 'VITE_MERCHANT_CODE';
 
 function buildValue(name: BuildSetting): string | undefined {
   const value: unknown = import.meta.env[name];
@@ -10,12 +16,12 @@ function buildValue(name: BuildSetting): string | undefined {
 }
 
 // Node-side tests have no page; they point the settings at their server below.
-function pageLocation(): { origin: string; protocol: string; hostname: string } {
+function pageLocation(): { origin: string; protocol: string; hostname: string; host: string } {
   const location = typeof window === 'undefined' ? undefined : window.location;
   if (location?.origin && location.origin !== 'null') {
-    return { origin: location.origin, protocol: location.protocol, hostname: location.hostname };
+    return { origin: location.origin, protocol: location.protocol, hostname: location.hostname, host: location.host };
   }
-  return { origin: 'http://localhost:3000', protocol: 'http:', hostname: 'localhost' };
+  return { origin: 'http://localhost:3000', protocol: 'http:', hostname: 'localhost', host: 'localhost:3000' };
 }
 
 function withTrailingSlash(address: string): string {
@@ -26,10 +32,12 @@ function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }
 
-function defaultChatServer(): string {
+/** The chat socket: the page's host on port 28080 by default; a path alone is on the page's own origin. */
+function chatServer(setting: string | undefined): string {
   const page = pageLocation();
   const scheme = page.protocol === 'https:' ? 'wss:' : 'ws:';
-  return `${scheme}//${page.hostname}:28080/cable`;
+  if (setting === undefined) return `${scheme}//${page.hostname}:28080/cable`;
+  return setting.startsWith('/') ? `${scheme}//${page.host}${setting}` : setting;
 }
 
 function positiveNumber(text: string | undefined, fallback: number): number {
@@ -48,7 +56,7 @@ function fromBuild(): Addresses {
   return {
     apiRoot: withTrailingSlash(buildValue('VITE_API_ROOT') ?? `${pageLocation().origin}/api/`),
     webRoot: withoutTrailingSlash(buildValue('VITE_WEB_ROOT') ?? pageLocation().origin),
-    chatServer: buildValue('VITE_CHAT_SERVER') ?? defaultChatServer(),
+    chatServer: chatServer(buildValue('VITE_CHAT_SERVER')),
     clientTimeoutMs: positiveNumber(buildValue('VITE_REQUEST_TIMEOUT_MS'), 30_000),
   };
 }
@@ -77,6 +85,21 @@ export const ServerSettings = {
   },
   get KURL_TERMS_QIV_GO(): string {
     return `${current.webRoot}/qiv/qiv_go_agreement.html`;
+  },
+  /** The card gateway's merchant key: only from the build's environment, never committed; empty when unset. */
+  get KMERCHANT_KEY(): string {
+    return buildValue('VITE_MERCHANT_KEY') ?? '';
+  },
+  get KMERCHANT_CODE(): string {
+    return buildValue('VITE_MERCHANT_CODE') ?? 'M00042_S0001';
+  },
+  /** The operator's payment-notification page, handed to the card gateway. */
+  get KURL_PAYMENT_BACKEND(): string {
+    return `${current.webRoot}/payment/ipay88`;
+  },
+  /** The card gateway's payment page, to which a top-up's request is posted. */
+  get KURL_CARD_GATEWAY(): string {
+    return `${current.webRoot}/card-gateway/pay`;
   },
   KCURRENT_API_VERSION_HEADER: 'application/qiv.v12',
   /** The QR scan's own time-out, in milliseconds. */

@@ -7,6 +7,7 @@ import {
   getBasicAuthentication,
   getMethod,
   logResponse,
+  NO_CONTENT_TYPE,
   NO_TOKEN,
   postMethod,
   request,
@@ -160,6 +161,19 @@ describe('the headers of every request', () => {
     const init = fetch.mock.calls[0]![1]!;
     expect(init.headers).toEqual({ Accept: 'application/qiv.v12', Authorization: 'Basic t' });
     expect(init.body).toBe(form);
+  });
+
+  it('sends no Content-Type at all where the call asks for none', async () => {
+    const fetch = replyWith('{"success":true}');
+    await request({
+      method: 'POST',
+      address: 'http://server.test/api/product_items/7/generate_entry',
+      token: 't',
+      contentType: NO_CONTENT_TYPE,
+    });
+    const init = fetch.mock.calls[0]![1]!;
+    expect(init.headers).toEqual({ Accept: 'application/qiv.v12', Authorization: 'Basic t' });
+    expect(init.body).toBeUndefined();
   });
 
   it('sends other methods and a JSON content type through the same rule', async () => {

@@ -15,6 +15,8 @@ export type AuthToken = string | typeof NO_TOKEN;
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export const MULTIPART_CONTENT_TYPE = 'multipart/form-data';
 export const JSON_CONTENT_TYPE = 'application/json';
+/** A request without a Content-Type header. */
+export const NO_CONTENT_TYPE = null;
 
 export interface RequestOptions {
   method: HttpMethod;
@@ -22,7 +24,8 @@ export interface RequestOptions {
   address: string;
   /** The member's token, or NO_TOKEN for the calls that send none. */
   token: AuthToken;
-  contentType: string;
+  /** NO_CONTENT_TYPE for the few requests that send none (and no body). */
+  contentType: string | typeof NO_CONTENT_TYPE;
   body?: string | FormData;
   /** Only the requests that have a time-out of their own pass one. */
   timeoutMs?: number;
@@ -53,10 +56,15 @@ export function logResponse<T>(label: string): (value: T) => T {
   };
 }
 
-export function headersFor(token: AuthToken, contentType: string, body?: string | FormData): Record<string, string> {
+export function headersFor(
+  token: AuthToken,
+  contentType: string | typeof NO_CONTENT_TYPE,
+  body?: string | FormData,
+): Record<string, string> {
   const headers: Record<string, string> = { Accept: ServerSettings.KCURRENT_API_VERSION_HEADER };
   // fetch writes the multipart type itself, with the boundary the server needs to read the body.
-  if (!(typeof FormData !== 'undefined' && body instanceof FormData)) headers['Content-Type'] = contentType;
+  const multipart = typeof FormData !== 'undefined' && body instanceof FormData;
+  if (!multipart && contentType !== NO_CONTENT_TYPE) headers['Content-Type'] = contentType;
   if (token !== NO_TOKEN) headers.Authorization = getBasicAuthentication(token);
   return headers;
 }

@@ -8,7 +8,7 @@ import {
   postMethod,
   request,
 } from '../../frame/server/WebserviceHelper.ts';
-import { withQuery, type QueryValue } from './query.ts';
+import { withQuery, type QueryValue } from '../../frame/server/query.ts';
 import { isPresent } from '../../frame/server/readers.ts';
 import type { Reply } from '../../frame/server/ServerResponse.ts';
 import type { Booking, CancelBookingResult, MakeBookingResult } from '../types.ts';

@@ -1,7 +1,7 @@
 // An aspect's page, a category's resources, the passport product and resource check-in.
 
 import { apiAddress, getMethod, postMethod } from '../../frame/server/WebserviceHelper.ts';
-import { withQuery, type QueryValue } from './query.ts';
+import { withQuery, type QueryValue } from '../../frame/server/query.ts';
 import { isPresent } from '../../frame/server/readers.ts';
 import type { Reply } from '../../frame/server/ServerResponse.ts';
 

@@ -2,7 +2,7 @@ import { getBookingCancelledStatus } from '../../frame/helpers/BookingTimeHelper
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import type { QueryValue } from '../api/query.ts';
+import type { QueryValue } from '../../frame/server/query.ts';
 import { cancelBooking, checkoutBooking, getBookings, getRegistrationLink, makeBooking } from '../api/BookingsApi.ts';
 import type { Booking, CancelBookingResult, MakeBookingResult } from '../types.ts';
 import { balancesIn, refreshMemberBalances } from '../../account/index.ts';

@@ -2,7 +2,7 @@ import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { getEvents } from '../api/EventsApi.ts';
-import type { QueryValue } from '../api/query.ts';
+import type { QueryValue } from '../../frame/server/query.ts';
 
 // The events list keeps its own rows: the model holds nothing.
 export type EventsState = Record<string, never>;

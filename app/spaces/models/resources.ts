@@ -4,7 +4,7 @@ import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { getAspects } from '../api/AspectsApi.ts';
 import { getCategories } from '../api/CategoriesApi.ts';
-import type { QueryValue } from '../api/query.ts';
+import type { QueryValue } from '../../frame/server/query.ts';
 import { checkInOutResource, getQivPassport, getResources, loadResourcesForAspects } from '../api/ResourcesApi.ts';
 import type { Aspect, AspectCategory, BookingDetails } from '../types.ts';
 import { isPresent, listOf } from '../../frame/server/readers.ts';

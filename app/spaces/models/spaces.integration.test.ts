@@ -121,7 +121,7 @@ describe('the catalogue', () => {
       'Portfolio Review Morning',
     ]);
     const passport = await settle<{ name: string; points: number }>(store, 'resources/loadQivPassport');
-    expect(passport.result).toMatchObject({ name: 'QIV Passport — 12 Months', points: 500 });
+    expect(passport.result).toMatchObject({ name: 'QIV Passport — 12 Months', points: 100 });
   });
 });
 

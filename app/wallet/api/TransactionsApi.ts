@@ -1,7 +1,7 @@
-// The wallet's purchase call. Thin: it builds the body and hands back the parsed reply, or
-// undefined when none came; the calling effect wraps it.
+// The wallet's purchase, statement and promo-code calls. Thin: each builds one request and hands
+// back the parsed reply, or undefined when none came; the calling effect wraps it.
 
-import { apiAddress, postMethod } from '../../frame/server/WebserviceHelper.ts';
+import { apiAddress, getMethod, postMethod } from '../../frame/server/WebserviceHelper.ts';
 import { isPresent } from '../../frame/server/readers.ts';
 import type { Reply } from '../../frame/server/ServerResponse.ts';
 import type { MakeTransactionResult } from '../models/transactions.ts';
@@ -32,4 +32,23 @@ export function makeTransaction(token: string, purchase: MakeTransactionBody): P
   if (isPresent(purchase.product_id)) body.product_id = purchase.product_id;
   if (isPresent(purchase.product_bundle_id)) body.product_bundle_id = purchase.product_bundle_id;
   return postMethod(apiAddress('transactions/make'), token, body);
+}
+
+export function getMonths(token: string): Promise<unknown> {
+  return getMethod(apiAddress('members/statement_months'), token);
+}
+
+/** One page of the statement, of one month when a month key is given. */
+export function getMonthlyTransaction(token: string, page: FormValue, month?: string | null): Promise<unknown> {
+  const query = [`page=${encodeURIComponent(String(page))}`];
+  if (isPresent(month)) query.push(`month=${encodeURIComponent(month)}`);
+  return getMethod(apiAddress(`members/statements?${query.join('&')}`), token);
+}
+
+export function enterPromoCode(token: string, code: string): Promise<unknown> {
+  return postMethod(apiAddress('members/enter_code'), token, { code });
+}
+
+export function getPendingTransaction(token: string): Promise<unknown> {
+  return getMethod(apiAddress('transactions/pending'), token);
 }

@@ -1,0 +1,61 @@
+import type { Action, Model, WithCallback } from '../../frame/model.ts';
+import { runServerEffect } from '../../frame/server/effectFrame.ts';
+import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { convertPasses, getPassExchanges } from '../api/PassExchangeApi.ts';
+import { putMemberRecord, recordOfReply } from './memberRecordReply.ts';
+
+// The model holds no state: each reply goes to the screen that asked.
+export type PassExchangeState = Record<string, never>;
+
+declare module '../../frame/model.ts' {
+  interface AppState {
+    pass_exchange: PassExchangeState;
+  }
+}
+
+/** One pass product the member may convert, as `result.data` lists them. */
+export interface PassExchangeEntry {
+  product: { id: number; name: string; count: number | string };
+  /** One unit's value in day passes. */
+  ratio_to_day_pass: number | string;
+}
+
+export interface ConvertPassPayload extends WithCallback<ServerResponse> {
+  from_product_id: number | string;
+  to_product_id: number | string;
+  /** The From value as shown. */
+  from_quantity: number | string;
+}
+
+export const passExchangeModel: Model<PassExchangeState> = {
+  namespace: 'pass_exchange',
+  state: {},
+  effects: {
+    async loadPassExchange(
+      { payload }: Action<WithCallback<ServerResponse<{ data?: PassExchangeEntry[] }>> | undefined>,
+      api,
+    ) {
+      await runServerEffect(api, {
+        name: 'pass_exchange/loadPassExchange',
+        payload,
+        call: (token) => getPassExchanges(token ?? ''),
+      });
+    },
+
+    // The reply's record goes into the state only; the stored record stays as it was.
+    async loadConvertPass({ payload }: Action<ConvertPassPayload>, api) {
+      await runServerEffect(api, {
+        name: 'pass_exchange/loadConvertPass',
+        payload,
+        call: (token) =>
+          convertPasses(
+            token ?? '',
+            payload?.from_product_id ?? '',
+            payload?.to_product_id ?? '',
+            payload?.from_quantity ?? '',
+          ),
+        onSuccess: (response) => putMemberRecord(api, recordOfReply(response), false),
+      });
+    },
+  },
+};
