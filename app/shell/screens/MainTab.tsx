@@ -7,6 +7,7 @@ import { log } from '../../frame/log.ts';
 import { MainTabBar } from '../MainTabBar.tsx';
 import type { TabName } from '../models/bottomBarStatus.ts';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { failureMessage } from '../../frame/server/failureMessages.ts';
 import { Home } from './Home.tsx';
 
 // The screen of each tab. The QR scan and Settings tabs come later: until then they show only the
@@ -29,7 +30,7 @@ export default function MainTab() {
       type: 'resources/load7Aspects',
       payload: {
         callback: (response: ServerResponse) => {
-          if (!isSuccessful(response)) showToast(response.message ?? '');
+          if (!isSuccessful(response)) showToast(failureMessage(response, 'page'));
         },
       },
     });
