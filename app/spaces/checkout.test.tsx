@@ -423,7 +423,7 @@ describe('the outcome', () => {
 
 describe('one confirmation, one charge', () => {
   const keyOf = (call: unknown[]) => new Headers((call[1] as RequestInit).headers).get('Idempotency-Key');
-  const paths = () => fetch.mock.calls.map(([address]) => String(address).replace('https://qiv.test/api/', ''));
+  const paths = () => fetch.mock.calls.map(([address]) => (address as string).replace('https://qiv.test/api/', ''));
 
   it('the key is made when the confirmation opens and kept for its retries; a new confirmation makes a new one', async () => {
     nextReply = { success: false, message: 'Not enough points.' };
