@@ -7,8 +7,9 @@ export type Kind = 'hang' | 'drop' | 'empty' | 'nonjson' | 'html500' | 'late';
 export const kinds: Kind[] = ['hang', 'drop', 'empty', 'nonjson', 'html500', 'late'];
 const LATE_MS = 5000;
 
-export async function fault(path: string, kind: Kind) {
-  await control('fault', { path, kind: kind === 'late' ? 'slow' : kind, count: 1, ms: LATE_MS });
+/** The next `count` requests of `path` meet the fault. */
+export async function fault(path: string, kind: Kind, count = 1) {
+  await control('fault', { path, kind: kind === 'late' ? 'slow' : kind, count, ms: LATE_MS });
 }
 
 /** The message a failed request shows: no reply (or no JSON) is "Connection Timeout", an empty one the fallback. */

@@ -2,7 +2,7 @@ import { describe, it } from 'vitest';
 import { failureFallbacks } from '../app/frame/server/failureMessages.ts';
 import { expectFailure, fault, kinds } from './faultMatrix.ts';
 import { browserAvailable, useBrowser } from './harness.ts';
-import { aisha, back, button, heading, open, signIn, skipWelcomePage, textbox } from './steps.ts';
+import { aisha, back, button, drag, heading, open, signIn, skipWelcomePage, textbox } from './steps.ts';
 
 // Every request a member waits on, against each way a reply can go wrong: no overlay stays, a
 // message that is never empty shows, the screen can try again, and a confirmation is charged once.
@@ -39,6 +39,27 @@ describe.skipIf(!browserAvailable)('faults: sign-in, Home and the resource list'
     await button(page, 'Home').click();
     await aspect.waitFor();
   });
+
+  // Home and the main tab both load them at the start. A dropped load may be re-sent by the browser
+  // and answered, leaving nothing to pull.
+  it.each(kinds.filter((kind) => kind !== 'drop'))(
+    'the announcements against %s: the blank page can be pulled',
+    async (kind) => {
+      const { page } = session;
+      await skipWelcomePage(page);
+      await fault('/api/announcements', kind, 2);
+      await signIn(page, aisha);
+      // The main page is on the right: a swipe to the right shows the announcements.
+      await drag(session, 'mouse', [60, 420], [330, 425]);
+      const blank = page.getByTestId('announcements-blank');
+      await blank.waitFor();
+      const refreshing = page.getByRole('progressbar', { name: 'Refreshing' });
+      await refreshing.waitFor({ state: 'detached', timeout: 15_000 });
+      if (kind === 'hang') await session.screenshot('faults-announcements-blank');
+      await drag(session, 'mouse', [180, 230], [185, 470]);
+      await page.getByRole('button', { name: /Workshop week is here/ }).waitFor();
+    },
+  );
 
   it.each(kinds)('the resource list against %s', async (kind) => {
     const { page } = session;
