@@ -240,7 +240,7 @@ function AnnouncementsPage({
         style={styles.blankPage}
         contentContainerStyle={styles.blankContent}
       >
-        <View testID="announcements-blank" />
+        <View testID="announcements-blank" style={styles.blankPage} />
       </PullToRefreshScrollView>
     );
   return (
