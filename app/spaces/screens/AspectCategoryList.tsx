@@ -27,7 +27,6 @@ import type { AspectPageProps } from './aspectPages/parts';
 import { PassportPage } from './aspectPages/PassportPage';
 import { ResourcePage } from './aspectPages/ResourcePage';
 
-
 const noChoice: BookingDetails = { bookingDate: null, bookingTime: null, duration: null, pax: null };
 
 // The car rental window comes with the peer marketplace's model; until then its state is empty.
