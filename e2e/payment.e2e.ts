@@ -118,10 +118,9 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
     const { page } = session;
     await signIn(page, aisha);
     await routerIdle(page);
-    await page.evaluate(
-      (params) => window.testSteps!.navigate('ConfirmNewPayment', params),
-      paymentParams({ product: product(302) }),
-    );
+    // The opener hands the confirmation its checkout, as a spaces page builds it.
+    const params = paymentParams({ product: product(302) });
+    await page.evaluate((p) => window.testSteps!.navigate('ConfirmNewPayment', p), params);
     await heading(page, 'Confirm Payment').waitFor();
     await page.getByRole('heading', { name: product(302).name }).waitFor();
     expect(await routerLast(page)).toBe('ConfirmNewPayment');

@@ -84,6 +84,7 @@ export function uploadAddress(origin: string, name: string): string {
   return `${origin}/uploads/${name}`;
 }
 
+/** @public For the server tests and controls that forget an upload. */
 export function removeUpload(ctx: ServerContext, name: string): void {
   ctx.db.uploads.delete(name);
 }

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { pushBackLayer } from '../frame/backHandler';
 import { LayoutMetrics } from './LayoutMetrics';
 import { Images } from '../images';
 import { BouncingDots } from './BouncingDots';
@@ -6,8 +8,10 @@ import { Colors } from './theme';
 
 const { alpha } = LayoutMetrics;
 
-// The busy overlay: while shown it dims the screen and takes every touch.
+// The busy overlay: while shown it dims the screen and takes every touch, and the hardware and
+// browser Back too, so a screen is not left while its request (a payment) is under way.
 export function LoadingOverlay({ isLoading }: { isLoading?: boolean }) {
+  useEffect(() => (isLoading ? pushBackLayer(() => true) : undefined), [isLoading]);
   if (!isLoading) return null;
   return (
     <View style={styles.overlay} testID="loading-overlay" aria-busy>

@@ -245,6 +245,11 @@ describe('the price lines of a resource card', () => {
       ['Member: 80 points  / day'],
     ],
     [
+      'by the day, a unit of two days',
+      { resource_rate: rate({ daily: true, base_hour: 48, points_new: '80' }) },
+      ['Member: 160 points  / day'],
+    ],
+    [
       'in day passes',
       { resource_rate: rate({ rate_type: 'Passes', item_count: '1', daily: true, base_hour: 24 }) },
       ['Rate: 1 day pass /day'],

@@ -190,8 +190,12 @@ export function bookingBarTexts(choice: BookingDetails): { date: string; time: s
 export function resourcePriceLines(resource: Resource): string[] {
   const rate = resource.resource_rate;
   if (rate) {
-    const hours = rate.daily === true ? 24 : wholeReading(rate.base_hour);
-    const texts = getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate(rate, hours, true);
+    // One unit of the rate, as the resource list prices it: its `base_hour` hours, daily or not.
+    const texts = getPointsRmRetailPriceAndPassCountDescriptionFromResourceRate(
+      rate,
+      wholeReading(rate.base_hour),
+      true,
+    );
     if (texts.is_points)
       return [
         ...labelled('Member: ', texts.priceAndPointsDescription),

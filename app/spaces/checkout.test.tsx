@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { memberDefaults, memberModel, type MemberState } from '../account/index.ts';
 import { showToast, ToastHost } from '../components/Toast.tsx';
 import { withStore } from '../frame/binding.tsx';
 import { setLogSink } from '../frame/log.ts';
+import { failureFallbacks } from '../frame/server/failureMessages.ts';
 import type { NavigationHandle, RouteEntry, ScreenProps } from '../frame/navigation/routerReducer.ts';
 import { configureServerForTests, resetServerSettingsForTests } from '../frame/server/ServerSettings.ts';
 import { createModelStore, type ModelStore } from '../frame/store.ts';
@@ -332,15 +333,15 @@ describe('what the confirmation sends', () => {
       'quantity=3&remarks=&code=&points=0&via_credit=false&payment_method=1&product_bundle_id=403',
     ],
     [
-      'a stated bundle sends the bundle alone',
+      '"Buy Now" stated as a bundle, with a product too: both ids',
       { payment_type: 'bundle', current_resource: room, product: coffee, product_bundle: passes },
       [],
       'transactions/make',
-      'quantity=1&remarks=&code=&points=0&via_credit=false&payment_method=1&product_bundle_id=403',
+      'quantity=1&remarks=&code=&points=0&via_credit=false&payment_method=1&product_id=301&product_bundle_id=403',
     ],
     [
-      'a stated product sends the product alone',
-      { payment_type: 'product', current_resource: room, product: coffee, product_bundle: passes },
+      'a stated product alone sends the product',
+      { payment_type: 'product', current_resource: room, product: coffee, product_bundle: null },
       [],
       'transactions/make',
       'quantity=1&remarks=&code=&points=0&via_credit=false&payment_method=1&product_id=301',
@@ -406,10 +407,10 @@ describe('the outcome', () => {
       { success: false, message: "You don't have enough points." },
       "You don't have enough points.",
     ],
-    ['no reply shows "Connection Timeout"', null, 'Connection Timeout'],
+    ['a refusal without a message shows the payment fallback', { success: false }, failureFallbacks.payment],
+    ['an empty reply shows the payment fallback', '', failureFallbacks.payment],
   ])('%s and the screen stays ready for another try', async (_name, reply, message) => {
-    if (reply === null) fetch.mockRejectedValueOnce(new TypeError('offline'));
-    else fetch.mockResolvedValueOnce(new Response(JSON.stringify(reply)));
+    fetch.mockResolvedValueOnce(new Response(typeof reply === 'string' ? reply : JSON.stringify(reply)));
     open({ product: locker });
     press('Pay Now');
     expect((await screen.findByRole('alert')).textContent).toBe(message);
@@ -417,6 +418,66 @@ describe('the outcome', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     press('Pay Now');
     await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('one confirmation, one charge', () => {
+  const keyOf = (call: unknown[]) => new Headers((call[1] as RequestInit).headers).get('Idempotency-Key');
+  const paths = () => fetch.mock.calls.map(([address]) => (address as string).replace('https://qiv.test/api/', ''));
+
+  it('the key is made when the confirmation opens and kept for its retries; a new confirmation makes a new one', async () => {
+    nextReply = { success: false, message: 'Not enough points.' };
+    open({ product: locker });
+    press('Pay Now');
+    await screen.findByText('Not enough points.');
+    press('Pay Now');
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    const [first, second] = fetch.mock.calls.map(keyOf);
+    expect(first).toMatch(/^[\w-]{16,}$/);
+    expect(second).toBe(first);
+
+    cleanup();
+    open({ product: locker });
+    press('Pay Now');
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
+    expect(keyOf(fetch.mock.calls[2]!)).not.toBe(first);
+  });
+
+  it.each([
+    ['a purchase', { product: locker }, 'transactions/make', ['members/me']],
+    ['a booking', booking(room), 'bookings/make', ['members/me', 'bookings?past=false&page=1']],
+  ])(
+    'no reply to %s: the balances (and bookings) are read again before the toast; paying again sends the same key',
+    async (_name, order, path, reloads) => {
+      let answerReload: () => void = () => {};
+      fetch.mockRejectedValueOnce(new TypeError('offline'));
+      fetch.mockImplementationOnce(
+        () => new Promise((resolve) => (answerReload = () => resolve(new Response(JSON.stringify(nextReply))))),
+      );
+      open(order);
+      press('Pay Now');
+      await waitFor(() => expect(paths()).toEqual([path, ...reloads]));
+      // Until the reloads are back the overlay stays and nothing else can be paid.
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(async () => answerReload());
+      expect((await screen.findByRole('alert')).textContent).toBe('Connection Timeout');
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      press('Pay Now');
+      await waitFor(() => expect(paths()).toHaveLength(reloads.length + 2));
+      expect(paths().at(-1)).toBe(path);
+      expect(keyOf(fetch.mock.calls.at(-1)!)).toBe(keyOf(fetch.mock.calls[0]!));
+    },
+  );
+
+  it('other requests send no key', async () => {
+    open({ product: locker });
+    press('Pay Now');
+    await screen.findByText('Payment Successful');
+    fetch.mockClear();
+    await act(async () => store.dispatch({ type: 'member/loadMyData', payload: {} }));
+    await waitFor(() => expect(fetch).toHaveBeenCalledOnce());
+    expect(keyOf(fetch.mock.calls[0]!)).toBeNull();
   });
 });
 

@@ -96,15 +96,16 @@ function bookingCheckout(order: SpacesOrder): Checkout {
         booking_id: order.booking_id ?? null,
       },
     },
+    reloadAfterNoReply: [{ type: 'bookings/loadBookings', payload: { past: 'false', page: 1 } }],
   };
 }
 
 function purchaseCheckout(order: SpacesOrder, type: 'product' | 'bundle'): Checkout {
   const item = type === 'bundle' ? order.product_bundle : order.product;
-  // A stated kind sends its own item alone; otherwise whatever arrived is sent.
-  const stated = !!order.payment_type;
-  const product_id = !stated || type === 'product' ? (order.product?.id ?? null) : null;
-  const product_bundle_id = !stated || type === 'bundle' ? (order.product_bundle?.id ?? null) : null;
+  // The operator's server takes both ids when both arrived ("Buy Now" of a resource sends its first
+  // product and first bundle); the kind decides only what is shown and priced.
+  const product_id = order.product?.id ?? null;
+  const product_bundle_id = order.product_bundle?.id ?? null;
   return {
     kind: 'payment',
     itemTitle: item?.name ?? '',

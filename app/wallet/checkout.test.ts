@@ -46,11 +46,21 @@ describe('the checkout on the confirmation', () => {
     expect(getPaymentMethod(amountsFor(checkout, 1), memberColumn)).toBe(method);
   });
 
-  it("dispatches the seller's request with the member's choice and the callback added", () => {
+  it("dispatches the seller's request with the member's choice, the key and the callback added", () => {
     const callback = () => {};
-    expect(paymentAction(locker.request!, { quantity: 2, via_credit: true, payment_method: 1 }, callback)).toEqual({
+    const choice = { quantity: 2, via_credit: true, payment_method: 1 } as const;
+    expect(paymentAction(locker.request!, choice, 'key-1', callback)).toEqual({
       type: 'transactions/loadMakeTransaction',
-      payload: { callback, product_id: 303, remarks: '', code: '', quantity: 2, via_credit: true, payment_method: 1 },
+      payload: {
+        callback,
+        product_id: 303,
+        remarks: '',
+        code: '',
+        quantity: 2,
+        via_credit: true,
+        payment_method: 1,
+        idempotency_key: 'key-1',
+      },
     });
   });
 });

@@ -3,10 +3,15 @@
 // builds what is sold, its price and the request that pays for it. The confirmation shows it,
 // lets the member choose how to pay, runs the payment gate and dispatches that request with the
 // member's choice added. It knows no seller's records, actions or rules.
+//
+// One confirmation, one charge: the confirmation makes a key when it opens and adds it to every try
+// of its request (`idempotency_key`, sent as the `Idempotency-Key` header), so a try repeated after
+// a lost reply is applied once by the server. Every request that pays through here takes the key.
 
 import type { WithCallback } from '../frame/model.ts';
 import type { ActionPayloads, ActionType, AppAction } from '../frame/model.ts';
 import type { ServerResponse } from '../frame/server/ServerResponse.ts';
+import type { SpendPayload } from '../frame/server/WebserviceHelper.ts';
 import { formatPoints, formatRM, paymentMethodEnum, type PaymentMethod } from './PriceRules.ts';
 
 /** What the member chooses on the confirmation; the screen adds it to the seller's request. */
@@ -17,15 +22,30 @@ export interface PaymentChoice {
   quantity?: number;
 }
 
-/** The action types that can pay through the confirmation: their payload takes a payment method. */
+/** The action types that can pay through the confirmation: their payload takes a payment method and the key. */
 export type CheckoutRequestType = {
-  [T in ActionType]: ActionPayloads[T] extends { payment_method?: unknown } ? T : never;
+  [T in ActionType]: ActionPayloads[T] extends { payment_method?: unknown }
+    ? keyof SpendPayload extends keyof ActionPayloads[T]
+      ? T
+      : never
+    : never;
 }[ActionType];
 
-/** The seller's request: an action without the member's choice and without the callback. */
+/** The seller's request: an action without the member's choice, the key and the callback. */
 export type CheckoutRequest = {
-  [T in CheckoutRequestType]: { type: T; payload: Omit<ActionPayloads[T], keyof PaymentChoice | 'callback'> };
+  [T in CheckoutRequestType]: {
+    type: T;
+    payload: Omit<ActionPayloads[T], keyof PaymentChoice | keyof SpendPayload | 'callback'>;
+  };
 }[CheckoutRequestType];
+
+/** An action whose effect calls back when done: a load the seller asks for after a payment got no reply. */
+type LoadType = {
+  [T in ActionType]: 'callback' extends keyof NonNullable<ActionPayloads[T]> ? T : never;
+}[ActionType];
+export type CheckoutReload = {
+  [T in LoadType]: { type: T; payload: Omit<NonNullable<ActionPayloads[T]>, 'callback'> };
+}[LoadType];
 
 /** The price of one unit, in the columns the confirmation shows. */
 export type CheckoutPrice =
@@ -46,6 +66,11 @@ export interface Checkout {
   credit_available: boolean;
   /** What pays; null when there is nothing to pay for. */
   request: CheckoutRequest | null;
+  /**
+   * The seller's loads of what it shows that a payment may have changed (the member's bookings),
+   * run with the balances' reload when a payment ended without a reply.
+   */
+  reloadAfterNoReply?: CheckoutReload[];
 }
 
 /** The route parameters of `ConfirmNewPayment`: the checkout, beside the seller's own order fields. */
@@ -139,12 +164,18 @@ export function getPaymentMethod(amounts: Amounts, tab1Selected: boolean): Payme
   return paymentMethodEnum.retail;
 }
 
-/** The seller's request with the member's choice and the screen's callback added. */
+/** The seller's request with the member's choice, the confirmation's key and the screen's callback added. */
 export function paymentAction(
   request: CheckoutRequest,
   choice: PaymentChoice,
+  idempotency_key: string,
   callback: WithCallback<ServerResponse>['callback'],
 ): AppAction {
-  const payload = { callback, ...request.payload, ...choice };
+  const payload = { callback, ...request.payload, ...choice, idempotency_key };
   return { type: request.type, payload } as AppAction;
+}
+
+/** The loads that show what a payment without a reply really did: the balances, then the seller's. */
+export function reloadsAfterNoReply(checkout: Checkout): CheckoutReload[] {
+  return [{ type: 'member/loadMyData', payload: {} }, ...(checkout.reloadAfterNoReply ?? [])];
 }

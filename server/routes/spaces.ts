@@ -33,6 +33,7 @@ export function pictureAddress(origin: string, file: string): string {
 const money = (rm: number) => rm.toFixed(2);
 
 // Routes that read their numbers from here before the shared reader existed keep working.
+/** @public Kept for the routes and tests that read their numbers from here. */
 export { wholeNumber } from '../input.ts';
 
 function present(value: unknown): boolean {

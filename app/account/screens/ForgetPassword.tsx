@@ -3,7 +3,8 @@ import { showToast } from '../../components/Toast.tsx';
 import { useDispatch } from '../../frame/binding.tsx';
 import { validateEmail } from '../../frame/helpers/Validators.ts';
 import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
-import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { failureMessage } from '../../frame/server/failureMessages.ts';
 import { AuthScreen, emailEntry, Field, FieldBox, FormButton } from './AuthForm.tsx';
 
 export function checkForgetPassword(email: string): string | null {
@@ -26,6 +27,7 @@ export default function ForgetPassword() {
         callback: (response: ServerResponse) => {
           setBusy(false);
           if (typeof response.message === 'string' && response.message !== '') showToast(response.message);
+          else if (!isSuccessful(response)) showToast(failureMessage(response, 'request'));
         },
       },
     });

@@ -6,6 +6,7 @@ import { validateEmail } from '../../frame/helpers/Validators.ts';
 import { LayoutMetrics } from '../../components/LayoutMetrics.ts';
 import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { failureMessage } from '../../frame/server/failureMessages.ts';
 import { ServerSettings, version } from '../../frame/server/ServerSettings.ts';
 import {
   AuthScreen,
@@ -29,10 +30,15 @@ export function versionLine(apiRoot = ServerSettings.qiv_server_root_url): strin
   return `Version ${version} ${apiRoot.includes('dev') ? 'dev' : ''}`;
 }
 
-/** The reply's message in a toast when it has one, then onSuccess when the server said yes. */
+/**
+ * The reply's message in a toast when it has one, then onSuccess when the server said yes. A failure
+ * without a message says so with the sign-in fallback.
+ */
 export function answerReply(response: ServerResponse, onSuccess: () => void) {
+  const succeeded = response.success === true || (response.success as unknown) === 1;
   if (typeof response.message === 'string' && response.message !== '') showToast(response.message);
-  if (response.success === true || (response.success as unknown) === 1) onSuccess();
+  else if (!succeeded) showToast(failureMessage(response, 'signIn'));
+  if (succeeded) onSuccess();
 }
 
 export default function Login() {

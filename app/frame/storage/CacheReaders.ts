@@ -1,11 +1,38 @@
 import { platform } from '../../platform/registry.ts';
-import { KAUTHTOKENOBJKEY, KPINAUTHMETHODKEY, KPINCODEKEY, KPINSTATUSKEY, KUSEROBJKEY } from './StorageKeys.ts';
+import {
+  KAUTHTOKENOBJKEY,
+  KPINAUTHMETHODKEY,
+  KPINCODEKEY,
+  KPINSTATUSKEY,
+  KUSEROBJKEY,
+  KVALIDENTRYKEY,
+} from './StorageKeys.ts';
+import { log } from '../log.ts';
 
 // Raw readers used at start: each returns the stored text unchanged.
 export type StoredPair = [string, string | null];
 
 export const CacheReaders = {
-  getCurrentUser: (): Promise<string | null> => platform.keyValueStore.getItem(KUSEROBJKEY),
+  /** The stored member record, with its entry code from the protected store put back in. */
+  getCurrentUser: async (): Promise<string | null> => {
+    const text = await platform.keyValueStore.getItem(KUSEROBJKEY);
+    if (!text) return text;
+    let entry: string | null = null;
+    try {
+      entry = await platform.protectedStore.getItem(KVALIDENTRYKEY);
+    } catch (error) {
+      // The record is still usable; the entry code comes again with the next member load.
+      log.error('The stored entry code could not be read', error);
+    }
+    if (entry === null) return text;
+    try {
+      const record = JSON.parse(text) as unknown;
+      if (!record || typeof record !== 'object') return text;
+      return JSON.stringify({ ...record, valid_entry: JSON.parse(entry) as unknown });
+    } catch {
+      return text;
+    }
+  },
 
   getCurrentAuthtoken: (): Promise<string | null> => platform.protectedStore.getItem(KAUTHTOKENOBJKEY),
 

@@ -38,6 +38,23 @@ describe('StorageHelper', () => {
     expect([...kv.data.values()].join()).not.toContain('secret-token');
   });
 
+  it('keeps the entry code only in the protected store and puts the record back together when read', async () => {
+    const valid_entry = { code: 'QIV-ENTRY-1001', start_time: 1, end_time: 2 };
+    await helper.setAndSaveUserObj({ id: 7, name: 'Aisha', valid_entry });
+    expect([...kv.data.values()].join()).not.toContain('QIV-ENTRY-1001');
+    expect(JSON.parse((await CacheReaders.getCurrentUser())!)).toEqual({ id: 7, name: 'Aisha', valid_entry });
+    // A later record without a code forgets the one kept before.
+    await helper.setAndSaveUserObj({ id: 7, name: 'Aisha', valid_entry: null });
+    expect([...secure.data.values()].join()).not.toContain('QIV-ENTRY-1001');
+    expect(JSON.parse((await CacheReaders.getCurrentUser())!)).toEqual({ id: 7, name: 'Aisha' });
+  });
+
+  it('reads the record without its entry code when the protected store fails', async () => {
+    await helper.setAndSaveUserObj({ id: 7, valid_entry: { code: 'X' } });
+    secure.getItem = () => Promise.reject(new Error('locked'));
+    expect(JSON.parse((await CacheReaders.getCurrentUser())!)).toEqual({ id: 7 });
+  });
+
   it('writes the PIN code before the status, and removes it with the status off', async () => {
     const order: string[] = [];
     const setKv = kv.setItem.bind(kv);
@@ -70,7 +87,7 @@ describe('StorageHelper', () => {
   it('logout forgets everything, and goes on when a step fails', async () => {
     await helper.saveAuthToken('t');
     await helper.updatePINStatus('1', '1111');
-    await helper.setAndSaveUserObj({ id: 1 });
+    await helper.setAndSaveUserObj({ id: 1, valid_entry: { code: 'E' } });
     await helper.saveValueForKey('done', 'popup-1');
     const failing = vi.fn(() => Promise.reject(new Error('disk')));
     secure.removeItem = async (key) => {
@@ -80,6 +97,7 @@ describe('StorageHelper', () => {
     await helper.logout();
     expect(failing).toHaveBeenCalled();
     expect(secure.data.has('@KPINCODEKEY')).toBe(false);
+    expect(secure.data.has('@KVALIDENTRYKEY')).toBe(false);
     expect(kv.data.size).toBe(0);
     expect(logged.flat().join(' ')).toContain('could not clear the token');
   });

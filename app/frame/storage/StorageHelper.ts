@@ -1,6 +1,13 @@
 import { log } from '../log.ts';
 import { platform } from '../../platform/registry.ts';
-import { KAUTHTOKENOBJKEY, KPINAUTHMETHODKEY, KPINCODEKEY, KPINSTATUSKEY, KUSEROBJKEY } from './StorageKeys.ts';
+import {
+  KAUTHTOKENOBJKEY,
+  KPINAUTHMETHODKEY,
+  KPINCODEKEY,
+  KPINSTATUSKEY,
+  KUSEROBJKEY,
+  KVALIDENTRYKEY,
+} from './StorageKeys.ts';
 
 type Step = () => Promise<void>;
 
@@ -32,11 +39,21 @@ export class StorageHelper {
     return inOrder('saveValueForKey', [() => this.kv.setItem(key, value)]);
   }
 
-  /** The record is stored without its token, which lives in the protected store alone. */
+  /**
+   * The record is stored without its token, which lives in the protected store alone, and without
+   * its entry code, which goes to the protected store beside it (`CacheReaders.getCurrentUser` puts
+   * the two back together). A record without an entry code removes the one kept before.
+   */
   setAndSaveUserObj(record: object | null | undefined): Promise<void> {
     if (!record) return Promise.resolve();
-    const { auth_token: _token, ...rest } = record as { auth_token?: unknown };
-    return inOrder('setAndSaveUserObj', [() => this.kv.setItem(KUSEROBJKEY, JSON.stringify(rest))]);
+    const { auth_token: _token, valid_entry, ...rest } = record as { auth_token?: unknown; valid_entry?: unknown };
+    return inOrder('setAndSaveUserObj', [
+      () => this.kv.setItem(KUSEROBJKEY, JSON.stringify(rest)),
+      () =>
+        valid_entry === undefined || valid_entry === null
+          ? this.secure.removeItem(KVALIDENTRYKEY)
+          : this.secure.setItem(KVALIDENTRYKEY, JSON.stringify(valid_entry)),
+    ]);
   }
 
   saveAuthToken(token: string): Promise<void> {
@@ -67,6 +84,7 @@ export class StorageHelper {
     const steps: [string, Step][] = [
       ['token', () => this.secure.removeItem(KAUTHTOKENOBJKEY)],
       ['PIN code', () => this.secure.removeItem(KPINCODEKEY)],
+      ['entry code', () => this.secure.removeItem(KVALIDENTRYKEY)],
       ['key/value store', () => this.kv.clear()],
     ];
     for (const [name, step] of steps) {

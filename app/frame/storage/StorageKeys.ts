@@ -3,6 +3,8 @@ export const KAUTHTOKENOBJKEY = '@KAUTHTOKENOBJKEY';
 export const KPINSTATUSKEY = '@KPINSTATUSKEY';
 export const KPINCODEKEY = '@KPINCODEKEY';
 export const KPINAUTHMETHODKEY = '@KPINAUTHMETHODKEY';
+/** The member record's `valid_entry` (today's entry code), kept apart from the record in the protected store. */
+export const KVALIDENTRYKEY = '@KVALIDENTRYKEY';
 export const KQIVPOPUPSHOWN = 'QIVPopUpShown';
 export const KLOGIN = 'login';
 

@@ -231,7 +231,18 @@ function AnnouncementsPage({
   onRefresh: () => void;
   onOpen: (announcement: Announcement) => void;
 }) {
-  if (announcements.length === 0) return <View style={styles.blankPage} testID="announcements-blank" />;
+  // An empty (or not yet loaded, or failed) list leaves the page blank, but it can still be pulled.
+  if (announcements.length === 0)
+    return (
+      <PullToRefreshScrollView
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        style={styles.blankPage}
+        contentContainerStyle={styles.blankContent}
+      >
+        <View testID="announcements-blank" style={styles.blankPage} />
+      </PullToRefreshScrollView>
+    );
   return (
     <PullToRefreshScrollView
       refreshing={refreshing}
@@ -368,6 +379,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8 * alpha,
   },
   blankPage: { flex: 1 },
+  // Tall enough to be pulled from anywhere on the page.
+  blankContent: { flexGrow: 1 },
   announcementList: { width: 0.85 * W, alignSelf: 'center' },
   announcementContent: { paddingBottom: 20 * alpha },
   announcementHeading: { fontFamily: Fonts.bold, color: Colors.white, marginBottom: 15 * alpha },

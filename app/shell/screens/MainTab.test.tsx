@@ -51,7 +51,7 @@ describe('MainTab: the refresh', () => {
       ['announcement/loadAnnouncements', true],
       ['resources/load7Aspects', true],
       ['announcement/loadAnnouncements', false],
-      ['member/loadMyData', false],
+      ['member/loadMyData', true],
     ]);
   });
 
@@ -66,7 +66,7 @@ describe('MainTab: the refresh', () => {
     expect(refreshes(world, from)).toEqual([
       ['resources/load7Aspects', true],
       ['announcement/loadAnnouncements', false],
-      ['member/loadMyData', false],
+      ['member/loadMyData', true],
     ]);
     from = world.dispatched.length;
     becomes('hidden');
@@ -91,6 +91,39 @@ describe('MainTab: the refresh', () => {
     becomes('visible');
     act(() => world.pending.aspects[1]!(new ServerResponse(undefined)));
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['Connection Timeout']);
+  });
+});
+
+describe('MainTab: Home shown again', () => {
+  const myDataCallbacks = (world: HomeWorld) =>
+    world.dispatched
+      .filter((a) => a.type === 'member/loadMyData')
+      .map((a) => (a.payload as { callback: (r: ServerResponse) => void }).callback);
+  const away = () => press('Settings');
+
+  it.each([
+    ['an empty reply', new ServerResponse({}), 'This page could not be loaded. Please try again.'],
+    ['no reply', new ServerResponse(undefined), 'Connection Timeout'],
+  ])('after %s, tries the failed loads again, with a message that is never empty', (_name, failure, message) => {
+    const world = renderHome(MainTab, { currentUser: ben });
+    act(() => world.pending.aspects[0]!(failure));
+    act(() => myDataCallbacks(world)[0]!(new ServerResponse(undefined)));
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([message]);
+    away();
+    let from = world.dispatched.length;
+    press('Home');
+    expect(refreshes(world, from)).toEqual([
+      ['announcement/loadAnnouncements', true],
+      ['resources/load7Aspects', true],
+      ['member/loadMyData', true],
+    ]);
+    // Once they succeed, Home shown again loads only its announcements.
+    act(() => world.pending.aspects[1]!(new ServerResponse({ success: true, result: [] })));
+    act(() => myDataCallbacks(world)[1]!(new ServerResponse({ success: true, result: {} })));
+    away();
+    from = world.dispatched.length;
+    press('Home');
+    expect(refreshes(world, from)).toEqual([['announcement/loadAnnouncements', true]]);
   });
 });
 

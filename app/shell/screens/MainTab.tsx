@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage.tsx';
 import { showToast } from '../../components/Toast.tsx';
@@ -7,6 +7,7 @@ import { log } from '../../frame/log.ts';
 import { MainTabBar } from '../MainTabBar.tsx';
 import type { TabName } from '../models/bottomBarStatus.ts';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { failureMessage } from '../../frame/server/failureMessages.ts';
 import { Home } from './Home.tsx';
 
 // The screen of each tab. The QR scan and Settings tabs come later: until then they show only the
@@ -23,19 +24,32 @@ export default function MainTab() {
   const dispatch = useDispatch();
   const activeTabName = useAppSelector((s) => s.bottom_bar_status.activeTabName);
 
-  // Fresh aspects, news and balances for Home.
-  const checkAppUpdateInfo = useCallback(() => {
+  // The loads whose last try failed; they are tried again when Home is shown again.
+  const failed = useRef({ aspects: false, myData: false });
+  const loadAspects = useCallback(() => {
     dispatch({
       type: 'resources/load7Aspects',
       payload: {
         callback: (response: ServerResponse) => {
-          if (!isSuccessful(response)) showToast(response.message ?? '');
+          failed.current.aspects = !isSuccessful(response);
+          if (!isSuccessful(response)) showToast(failureMessage(response, 'page'));
         },
       },
     });
-    dispatch({ type: 'announcement/loadAnnouncements', payload: {} });
-    dispatch({ type: 'member/loadMyData', payload: {} });
   }, [dispatch]);
+  const loadMyData = useCallback(() => {
+    dispatch({
+      type: 'member/loadMyData',
+      payload: { callback: (response: ServerResponse) => void (failed.current.myData = !isSuccessful(response)) },
+    });
+  }, [dispatch]);
+
+  // Fresh aspects, news and balances for Home.
+  const checkAppUpdateInfo = useCallback(() => {
+    loadAspects();
+    dispatch({ type: 'announcement/loadAnnouncements', payload: {} });
+    loadMyData();
+  }, [dispatch, loadAspects, loadMyData]);
 
   useEffect(() => {
     checkAppUpdateInfo();
@@ -46,6 +60,16 @@ export default function MainTab() {
     });
     return () => subscription.remove();
   }, [checkAppUpdateInfo]);
+
+  // Home shown again (its announcements load as it mounts): what failed before is tried again.
+  const shownTab = useRef(activeTabName);
+  useEffect(() => {
+    const before = shownTab.current;
+    shownTab.current = activeTabName;
+    if (activeTabName !== 'Home' || before === 'Home') return;
+    if (failed.current.aspects) loadAspects();
+    if (failed.current.myData) loadMyData();
+  }, [activeTabName, loadAspects, loadMyData]);
 
   const handlePressTab = useCallback(
     (name: TabName) => dispatch({ type: 'bottom_bar_status/setStatus', payload: { activeTabName: name } }),

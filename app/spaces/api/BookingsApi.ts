@@ -35,10 +35,11 @@ export function makeBooking(
   pax: QueryValue,
   payment_method: QueryValue,
   booking_id: QueryValue | null,
+  idempotencyKey?: string,
 ): Promise<Reply<MakeBookingResult>> {
   const body: Record<string, unknown> = { resource_id, start_time, duration, pax, payment_method };
   if (isPresent(booking_id)) body.booking_id = booking_id;
-  return postMethod(apiAddress('bookings/make'), token, body);
+  return postMethod(apiAddress('bookings/make'), token, body, undefined, idempotencyKey);
 }
 
 function bookingPath(id: QueryValue, action = ''): string {

@@ -2,6 +2,7 @@ import { getBookingCancelledStatus } from '../../frame/helpers/BookingTimeHelper
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+import type { SpendPayload } from '../../frame/server/WebserviceHelper.ts';
 import type { QueryValue } from '../../frame/server/query.ts';
 import { cancelBooking, checkoutBooking, getBookings, getRegistrationLink, makeBooking } from '../api/BookingsApi.ts';
 import type { Booking, CancelBookingResult, MakeBookingResult } from '../types.ts';
@@ -35,7 +36,7 @@ declare module '../../frame/model.ts' {
 
 export const bookingsDefaults: BookingsState = { currentBookings: [], pastBookings: [] };
 
-export interface MakeBookingPayload extends WithCallback<ServerResponse<MakeBookingResult>> {
+export interface MakeBookingPayload extends WithCallback<ServerResponse<MakeBookingResult>>, SpendPayload {
   resource_id: QueryValue;
   /** Epoch seconds. */
   start_time: QueryValue;
@@ -108,6 +109,7 @@ export const bookingsModel: Model<BookingsState> = {
             payload.pax,
             payload.payment_method,
             extendedBookingId(payload.booking_id),
+            payload.idempotency_key,
           );
         },
         onSuccess: (response) => {

@@ -167,7 +167,9 @@ describe('inventories/loadTransferDayPasses', () => {
     expect(state.member).toMatchObject({ day_pass_count: 1, points: 1250, cash: '85.50', currentUser: record });
     expect(state.member.currentUser).not.toHaveProperty('auth_token');
     await settle();
-    expect(JSON.parse(kv.data.get('@KUSEROBJKEY')!)).toEqual(record);
+    // The entry pass is kept apart, in the protected store.
+    const { valid_entry: _entry, ...plain } = record;
+    expect(JSON.parse(kv.data.get('@KUSEROBJKEY')!)).toEqual(plain);
   });
 
   it('an id sent as text is still the member’s own', async () => {

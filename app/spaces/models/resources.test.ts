@@ -213,8 +213,8 @@ describe('the catalogue loads ask for', () => {
     expect(store.getState().resources.homeCategories).toEqual(expected);
   });
 
-  it('loadCheckInOutResource posts the unique id', async () => {
-    await run(setUp(), 'resources/loadCheckInOutResource', { unique_id: 'QIV-LOCKER-0701' });
+  it('loadCheckInOutResources posts the unique id', async () => {
+    await run(setUp(), 'resources/loadCheckInOutResources', { unique_id: 'QIV-LOCKER-0701' });
     const [address, init] = fetch.mock.calls[0] as [string, RequestInit];
     expect([address, init.method, init.body]).toEqual([
       `${root}resources/check_in_out`,

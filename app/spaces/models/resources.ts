@@ -42,7 +42,7 @@ declare module '../../frame/model.ts' {
     };
     'resources/loadQivPassport': WithCallback<ServerResponse>;
     'resources/loadCategories': WithCallback<ServerResponse> & { category_id?: QueryValue | null };
-    'resources/loadCheckInOutResource': WithCallback<ServerResponse> & { unique_id: string };
+    'resources/loadCheckInOutResources': WithCallback<ServerResponse> & { unique_id: string };
   }
 }
 
@@ -175,9 +175,9 @@ export const resourcesModel: Model<ResourcesState> = {
       });
     },
 
-    async loadCheckInOutResource({ payload }: Action<WithCallback<ServerResponse> & { unique_id: string }>, api) {
+    async loadCheckInOutResources({ payload }: Action<WithCallback<ServerResponse> & { unique_id: string }>, api) {
       await runServerEffect(api, {
-        name: 'resources/loadCheckInOutResource',
+        name: 'resources/loadCheckInOutResources',
         payload,
         call: (token) => checkInOutResource(token ?? '', payload?.unique_id ?? ''),
       });

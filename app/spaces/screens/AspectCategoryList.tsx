@@ -6,6 +6,7 @@ import { isBookingType } from '../../frame/helpers/BookingTypeHelper';
 import { useLatestRequest } from '../../frame/latestRequest';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
+import { failureMessage } from '../../frame/server/failureMessages';
 import type { LoadResourcesForAspectsPayload } from '../models/resources';
 import {
   applyFilterReply,
@@ -25,8 +26,6 @@ import { EventPage } from './aspectPages/EventPage';
 import type { AspectPageProps } from './aspectPages/parts';
 import { PassportPage } from './aspectPages/PassportPage';
 import { ResourcePage } from './aspectPages/ResourcePage';
-
-export const KPAGE_NOT_LOADED = 'This page could not be loaded. Please try again.';
 
 const noChoice: BookingDetails = { bookingDate: null, bookingTime: null, duration: null, pax: null };
 
@@ -78,7 +77,7 @@ export default function AspectCategoryList({ navigation }: ScreenProps<'AspectCa
         if (!isLatest()) return;
         setLoading(false);
         if (isSuccessful(response)) apply(response);
-        else showToast(response.message || KPAGE_NOT_LOADED);
+        else showToast(failureMessage(response, 'page'));
       };
       dispatch({ type: 'resources/loadResourcesForAspects', payload: { aspect_id: aspect.id, ...query, callback } });
     },

@@ -9,12 +9,11 @@ import { useLatestRequest } from '../../frame/latestRequest';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
+import { failureMessage } from '../../frame/server/failureMessages';
 import { EventCard } from '../components/EventCard';
 import type { AspectCategory, EventRecord } from '../types';
 
 const { alpha, windowWidth: W } = LayoutMetrics;
-
-export const KEVENTS_NOT_LOADED = 'The events could not be loaded. Please try again.';
 
 /** A category's events, loaded once when the list opens; a row opens the event. */
 export default function EventList({ navigation }: ScreenProps<'EventList'>) {
@@ -29,7 +28,7 @@ export default function EventList({ navigation }: ScreenProps<'EventList'>) {
     const callback = latest.wrap((response: ServerResponse) => {
       setLoading(false);
       if (isSuccessful(response)) setEvents(Array.isArray(response.result) ? (response.result as EventRecord[]) : []);
-      else showToast(response.message || KEVENTS_NOT_LOADED);
+      else showToast(failureMessage(response, 'events'));
     });
     dispatch({ type: 'events/loadEvents', payload: { category_id: category.id, callback } });
   }, [category.id, dispatch, latest]);

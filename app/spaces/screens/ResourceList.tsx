@@ -16,6 +16,7 @@ import { useLatestRequest } from '../../frame/latestRequest';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
+import { failureMessage } from '../../frame/server/failureMessages';
 import {
   capacityLine,
   cardPriceLines,
@@ -64,7 +65,7 @@ export default function ResourceList({ navigation }: ScreenProps<'ResourceList'>
           setTotalPage(list.length);
           setDeckKey((k) => k + 1);
         } else {
-          showToast(response.message ?? '');
+          showToast(failureMessage(response, 'list'));
         }
       });
       dispatch({

@@ -20,7 +20,11 @@ export interface MakeTransactionBody {
 }
 
 /** A purchase of a product or a bundle; each id is sent only when there is one. */
-export function makeTransaction(token: string, purchase: MakeTransactionBody): Promise<Reply<MakeTransactionResult>> {
+export function makeTransaction(
+  token: string,
+  purchase: MakeTransactionBody,
+  idempotencyKey?: string,
+): Promise<Reply<MakeTransactionResult>> {
   const body: Record<string, unknown> = {
     quantity: purchase.quantity,
     remarks: purchase.remarks ?? '',
@@ -31,7 +35,7 @@ export function makeTransaction(token: string, purchase: MakeTransactionBody): P
   };
   if (isPresent(purchase.product_id)) body.product_id = purchase.product_id;
   if (isPresent(purchase.product_bundle_id)) body.product_bundle_id = purchase.product_bundle_id;
-  return postMethod(apiAddress('transactions/make'), token, body);
+  return postMethod(apiAddress('transactions/make'), token, body, undefined, idempotencyKey);
 }
 
 export function getMonths(token: string): Promise<unknown> {

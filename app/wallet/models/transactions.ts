@@ -1,6 +1,7 @@
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+import type { SpendPayload } from '../../frame/server/WebserviceHelper.ts';
 import { balancesIn, fieldsIn, purchaseCreditFields, refreshMemberBalances } from '../../account/index.ts';
 import { makeTransaction, type MakeTransactionBody } from '../api/TransactionsApi.ts';
 
@@ -25,7 +26,9 @@ export interface MakeTransactionResult {
   [field: string]: unknown;
 }
 
-export type MakeTransactionPayload = Partial<MakeTransactionBody> & WithCallback<ServerResponse<MakeTransactionResult>>;
+export type MakeTransactionPayload = Partial<MakeTransactionBody> &
+  SpendPayload &
+  WithCallback<ServerResponse<MakeTransactionResult>>;
 
 export const transactionsModel: Model<TransactionsState> = {
   namespace: 'transactions',
@@ -36,16 +39,20 @@ export const transactionsModel: Model<TransactionsState> = {
         name: 'transactions/loadMakeTransaction',
         payload,
         call: (token) =>
-          makeTransaction(token ?? '', {
-            product_id: payload?.product_id,
-            product_bundle_id: payload?.product_bundle_id,
-            quantity: payload?.quantity ?? 1,
-            remarks: payload?.remarks,
-            code: payload?.code,
-            points: payload?.points,
-            via_credit: payload?.via_credit === true,
-            payment_method: payload?.payment_method ?? '',
-          }),
+          makeTransaction(
+            token ?? '',
+            {
+              product_id: payload?.product_id,
+              product_bundle_id: payload?.product_bundle_id,
+              quantity: payload?.quantity ?? 1,
+              remarks: payload?.remarks,
+              code: payload?.code,
+              points: payload?.points,
+              via_credit: payload?.via_credit === true,
+              payment_method: payload?.payment_method ?? '',
+            },
+            payload?.idempotency_key,
+          ),
         onSuccess: (response) => {
           const member = response.result?.member;
           const balances = balancesIn(member);

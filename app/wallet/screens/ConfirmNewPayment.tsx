@@ -10,8 +10,11 @@ import { useAppSelector, useDispatch } from '../../frame/binding';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import type { ServerResponse } from '../../frame/server/ServerResponse';
-import { isSuccessful } from '../../frame/server/ServerResponse';
+import { isSuccessful, NO_REPLY_CODE } from '../../frame/server/ServerResponse';
 import { ServerSettings } from '../../frame/server/ServerSettings';
+import { failureMessage } from '../../frame/server/failureMessages';
+import { newIdempotencyKey } from '../../frame/server/WebserviceHelper';
+import type { AppAction } from '../../frame/model';
 import { Images } from '../../images';
 import {
   amountsFor,
@@ -19,6 +22,7 @@ import {
   nothingToPay,
   openingState,
   paymentAction,
+  reloadsAfterNoReply,
   type Checkout,
   type PaymentChoice,
 } from '../checkout';
@@ -27,8 +31,6 @@ import { usePaymentAuthGate } from '../usePaymentAuthGate';
 
 const { alpha } = LayoutMetrics;
 
-export const PAYMENT_NOT_MADE = 'The payment could not be made. Please try again.';
-
 export default function ConfirmNewPayment({ navigation }: ScreenProps<'ConfirmNewPayment'>) {
   const dispatch = useDispatch();
   const currentUser = useAppSelector((state) => state.member.currentUser);
@@ -36,6 +38,8 @@ export default function ConfirmNewPayment({ navigation }: ScreenProps<'ConfirmNe
   // What is sold and the request that pays for it are the seller's, read once when the screen opens.
   const [checkout] = useState<Checkout>(() => routeParams?.checkout ?? nothingToPay);
   const [opening] = useState(() => openingState(checkout));
+  // One key for this confirmation, sent with each of its tries: the server applies it once.
+  const [idempotencyKey] = useState(newIdempotencyKey);
   const [quantity, setQuantity] = useState(1);
   const [tab1Selected, setTab1Selected] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
@@ -59,19 +63,31 @@ export default function ConfirmNewPayment({ navigation }: ScreenProps<'ConfirmNe
         via_credit,
         payment_method: getPaymentMethod(amounts, tab1Selected),
       };
-      const callback = (response: ServerResponse) => {
+      const done = (response: ServerResponse) => {
         paying.current = false;
         setIsLoading(false);
         if (isSuccessful(response)) {
           setPopUpDescription(response.message ?? '');
           setSuccessVisible(true);
         } else {
-          showToast(response.message || PAYMENT_NOT_MADE);
+          showToast(failureMessage(response, 'payment'));
         }
       };
-      dispatch(paymentAction(request, choice, callback));
+      const callback = (response: ServerResponse) => {
+        if (response.code !== NO_REPLY_CODE) return done(response);
+        // No reply: the charge may have gone through. The balances (and what the seller shows) are
+        // read again before the member can try again, so the screen shows what really happened.
+        const reloads = reloadsAfterNoReply(checkout).map(
+          (load) =>
+            new Promise<void>((resolve) =>
+              dispatch({ type: load.type, payload: { ...load.payload, callback: () => resolve() } } as AppAction),
+            ),
+        );
+        void Promise.all(reloads).then(() => done(response));
+      };
+      dispatch(paymentAction(request, choice, idempotencyKey, callback));
     },
-    [amounts, checkout, dispatch, quantity, tab1Selected],
+    [amounts, checkout, dispatch, idempotencyKey, quantity, tab1Selected],
   );
 
   const confirmPay = () => {
