@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { memberDefaults, memberModel, type MemberState } from '../account/index.ts';
-import { showToast, ToastHost } from '../components/Toast.tsx';
+import { showToast } from '../components/Toast.tsx';
+import { ToastHost } from '../components/ToastHost.tsx';
 import { withStore } from '../frame/binding.tsx';
 import { setLogSink } from '../frame/log.ts';
 import type { NavigationHandle, RouteEntry, ScreenProps } from '../frame/navigation/routerReducer.ts';

@@ -1,6 +1,13 @@
 import { log } from '../log.ts';
 import { platform } from '../../platform/registry.ts';
-import { KAUTHTOKENOBJKEY, KPINAUTHMETHODKEY, KPINCODEKEY, KPINSTATUSKEY, KUSEROBJKEY } from './StorageKeys.ts';
+import {
+  KAUTHTOKENOBJKEY,
+  KPINAUTHMETHODKEY,
+  KPINCODEKEY,
+  KPINSTATUSKEY,
+  KSIGNEDINKEY,
+  KUSEROBJKEY,
+} from './StorageKeys.ts';
 
 type Step = () => Promise<void>;
 
@@ -39,8 +46,12 @@ export class StorageHelper {
     return inOrder('setAndSaveUserObj', [() => this.kv.setItem(KUSEROBJKEY, JSON.stringify(rest))]);
   }
 
+  /** The marker follows the token, so it never says "signed in" for a token that was not stored. */
   saveAuthToken(token: string): Promise<void> {
-    return inOrder('saveAuthToken', [() => this.secure.setItem(KAUTHTOKENOBJKEY, token)]);
+    return inOrder('saveAuthToken', [
+      () => this.secure.setItem(KAUTHTOKENOBJKEY, token),
+      () => this.kv.setItem(KSIGNEDINKEY, '1'),
+    ]);
   }
 
   /** The code goes in first, so the status is never on without a code. */

@@ -3,6 +3,8 @@ export const KAUTHTOKENOBJKEY = '@KAUTHTOKENOBJKEY';
 export const KPINSTATUSKEY = '@KPINSTATUSKEY';
 export const KPINCODEKEY = '@KPINCODEKEY';
 export const KPINAUTHMETHODKEY = '@KPINAUTHMETHODKEY';
+/** "1" once a token was stored: tells the start whether to open the protected store at all. Never the token. */
+export const KSIGNEDINKEY = '@KSIGNEDINKEY';
 export const KQIVPOPUPSHOWN = 'QIVPopUpShown';
 export const KLOGIN = 'login';
 
