@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 import './fonts/fonts.css';
 import { AppRoot } from './shell/AppRoot.tsx';
-import { withStore } from './frame/binding.tsx';
+import { useAppSelector, withStore } from './frame/binding.tsx';
 import { preloadRoute } from './frame/navigation/Navigator.tsx';
 import { mayHoldSignIn } from './frame/storage/CacheReaders.ts';
 import { navigationTree } from './shell/tree.ts';
@@ -28,18 +28,27 @@ const store = startApp(navigationTree);
 const ToastHost = lazy(() => import('./components/ToastHost.tsx').then((m) => ({ default: m.ToastHost })));
 
 function App() {
-  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  // The first screen is the first one after Splash; what it does not draw loads once it has painted.
+  const firstScreenShown = useAppSelector((s) => s.app_state.screen !== '' && s.app_state.screen !== 'Splash');
+  const [later, setLater] = useState(false);
   useEffect(() => {
+    if (!firstScreenShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      setAfterFirstFrame(true);
-      preloadBusyDots();
+      timer = setTimeout(() => {
+        setLater(true);
+        preloadBusyDots();
+      });
     });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstScreenShown]);
   return (
     <PhoneColumn>
       <AppRoot tree={navigationTree} />
-      {afterFirstFrame && (
+      {later && (
         <Suspense fallback={null}>
           <ToastHost />
         </Suspense>
