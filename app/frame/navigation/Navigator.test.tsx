@@ -22,7 +22,7 @@ function treeWith(main: ReturnType<typeof screenNamed>): StackConfig {
 function openAppNavigator(tree: StackConfig): NavStack {
   const { reducer, initialState } = createRouterReducer(tree);
   const navigate = NavigationActions.navigate({ routeName: 'AppNavigator' });
-  return reducer(initialState(), NavigationActions.reset({ index: 0, actions: [navigate] })) as NavStack;
+  return reducer(initialState(), NavigationActions.reset({ index: 0, actions: [navigate] }));
 }
 
 describe('screens loaded ahead', () => {
