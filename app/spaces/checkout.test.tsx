@@ -386,6 +386,8 @@ describe('the outcome', () => {
     expect(button('Pay Now').getAttribute('aria-disabled')).toBe('true');
     // A second tap while it runs pays nothing more.
     press('Pay Now');
+    // The request goes out once the bookings' server calls have loaded.
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     await act(async () => answer(new Response(JSON.stringify({ success: true, message: 'See you at 2pm.' }))));
     await screen.findByText('Booking Received');
     expect(screen.getByText('See you at 2pm.')).toBeTruthy();

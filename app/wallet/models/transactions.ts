@@ -2,7 +2,10 @@ import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { balancesIn, fieldsIn, purchaseCreditFields, refreshMemberBalances } from '../../account/index.ts';
-import { makeTransaction, type MakeTransactionBody } from '../api/TransactionsApi.ts';
+import type { MakeTransactionBody } from '../api/TransactionsApi.ts';
+
+// Server calls load on first use, off the start.
+const transactionsApi = () => import('../api/TransactionsApi.ts');
 
 // The model holds no state: each effect hands the server's reply to the screen that asked.
 export type TransactionsState = Record<string, never>;
@@ -35,8 +38,8 @@ export const transactionsModel: Model<TransactionsState> = {
       await runServerEffect(api, {
         name: 'transactions/loadMakeTransaction',
         payload,
-        call: (token) =>
-          makeTransaction(token ?? '', {
+        call: async (token) =>
+          (await transactionsApi()).makeTransaction(token ?? '', {
             product_id: payload?.product_id,
             product_bundle_id: payload?.product_bundle_id,
             quantity: payload?.quantity ?? 1,
