@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppSelector, useDispatch } from '../../frame/binding.tsx';
 import { log } from '../../frame/log.ts';
@@ -15,7 +15,8 @@ export default function Splash() {
   const moved = useRef(false);
   const preload = useRoutePreload();
 
-  useEffect(() => {
+  // On mounting, not after the first paint: the reads start a frame sooner.
+  useLayoutEffect(() => {
     dispatch({ type: 'member/loadCurrentUserFromCache', payload: {} });
     dispatch({ type: 'member/loadCurrentAuthtokenFromCache', payload: {} });
     dispatch({ type: 'member/loadPINStatusFromCache', payload: {} });
