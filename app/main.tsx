@@ -1,22 +1,58 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 import './fonts/fonts.css';
-import { ToastHost } from './components/Toast.tsx';
 import { AppRoot } from './shell/AppRoot.tsx';
-import { withStore } from './frame/binding.tsx';
+import { useAppSelector, withStore } from './frame/binding.tsx';
+import { preloadRoute } from './frame/navigation/Navigator.tsx';
+import { mayHoldSignIn } from './frame/storage/CacheReaders.ts';
 import { navigationTree } from './shell/tree.ts';
 import { PhoneColumn } from './components/PhoneColumn.tsx';
+import { preloadBusyDots } from './components/LoadingOverlay.tsx';
 import { startApp } from './shell/start.ts';
 import { platform } from './platform/registry.ts';
 
-// The stored sign-in is read as soon as Splash shows; opening the protected store takes a while.
-platform.protectedStore.warmUp?.();
+// A device that may be signed in starts opening the protected store and loading the main stack's
+// first screens now, while the first frames draw; a new device never opens the protected store here.
+mayHoldSignIn().then(
+  (signedIn) => {
+    if (!signedIn) return;
+    platform.protectedStore.warmUp?.();
+    void preloadRoute(navigationTree, 'AppNavigator');
+  },
+  () => {},
+);
 const store = startApp(navigationTree);
 
+// The toast layer draws nothing until a toast shows: its code loads after the first screen, with the
+// busy overlay's animated dots.
+const ToastHost = lazy(() => import('./components/ToastHost.tsx').then((m) => ({ default: m.ToastHost })));
+
 function App() {
+  // The first screen is the first one after Splash; what it does not draw loads once it has painted.
+  const firstScreenShown = useAppSelector((s) => s.app_state.screen !== '' && s.app_state.screen !== 'Splash');
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (!firstScreenShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setLater(true);
+        preloadBusyDots();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstScreenShown]);
   return (
     <PhoneColumn>
       <AppRoot tree={navigationTree} />
-      <ToastHost />
+      {later && (
+        <Suspense fallback={null}>
+          <ToastHost />
+        </Suspense>
+      )}
     </PhoneColumn>
   );
 }

@@ -1,27 +1,40 @@
 // Start-up of the built app against a blank react-native-web page built with the same Vite config:
-// cold navigation to the first screen visible, and the gzip bytes of the JavaScript loaded until then.
+// cold navigation to the first screen visible (Login on a new device, Home on a signed-in one), and
+// the gzip bytes of the JavaScript loaded until then.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Response } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Response } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { buildServer } from '../server/app.ts';
+import { demoSignIns } from '../server/seed/members.ts';
 import { fixed, median, ratio, runs } from './stats.ts';
 
 const RUNS = 7;
+/** Login's start JavaScript may weigh at most this many times the blank page's (gzip bytes). */
+const BYTES_BUDGET = 1.7;
+const [member] = demoSignIns;
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 type BuildOutput = Extract<Awaited<ReturnType<typeof build>>, { output: unknown }>;
 type Chunk = Extract<BuildOutput['output'][number], { type: 'chunk' }>;
 
-interface Target {
-  name: 'app' | 'blank';
-  root: string;
-  /** The heading of the first screen; its first painted frame ends the measure. */
+/** What the first screen shows: the first painted frame that shows it all ends the measure. */
+interface Shows {
   heading: string;
+  /** Titles of buttons that must show a value after the title (Home's balance tiles). */
+  tiles: string[];
+}
+
+interface Target {
+  name: 'app' | 'signed-in' | 'blank';
+  root: string;
+  shows: Shows;
+  /** Signs in once through the app in the new context before the measured start. */
+  signedIn: boolean;
   outDir: string;
   chunks: Chunk[];
   url: string;
@@ -52,12 +65,14 @@ async function buildTarget(target: Target): Promise<void> {
   target.chunks = outputs.flatMap((o) => o.output.filter((item): item is Chunk => item.type === 'chunk'));
 }
 
-// Runs in the page before its own scripts: notes the frame in which the heading first shows.
+// Runs in the page before its own scripts: notes the frame in which the first screen first shows.
 // No named inner functions: tsx would wrap them in a helper the page does not have.
-function markVisible(text: string) {
+function markVisible(shows: Shows) {
   const observer = new MutationObserver(() => {
     const headings = Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6'));
-    if (!headings.some((e) => e.textContent === text)) return;
+    if (!headings.some((e) => e.textContent === shows.heading)) return;
+    const buttons = Array.from(document.querySelectorAll('[role="button"]')).map((e) => e.textContent ?? '');
+    if (!shows.tiles.every((t) => buttons.some((b) => b.startsWith(t) && b.trim().length > t.length))) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       (window as unknown as { visibleAt: number }).visibleAt = performance.now();
@@ -66,12 +81,29 @@ function markVisible(text: string) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+// Signs in through the Login screen and waits until the device holds the sign-in (the marker follows
+// the token), then empties the HTTP cache: the next start is cold but signed in.
+async function signInOnce(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(member.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(member.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('heading', { name: member.name }).waitFor();
+  await page.waitForFunction(() => localStorage.getItem('@KSIGNEDINKEY') === '1');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.close();
+}
+
 async function visit(browser: Browser, target: Target): Promise<Visit> {
   // A new context has an empty cache and storage: a cold start on a fresh device.
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     context.setDefaultTimeout(15_000);
-    await context.addInitScript(markVisible, target.heading);
+    if (target.signedIn) await signInOnce(context, target.url);
+    await context.addInitScript(markVisible, target.shows);
     const page = await context.newPage();
     const responses: Response[] = [];
     const collect = (response: Response) => {
@@ -79,15 +111,26 @@ async function visit(browser: Browser, target: Target): Promise<Visit> {
     };
     page.on('response', collect);
     await page.goto(target.url);
-    await page.getByRole('heading', { name: target.heading }).waitFor();
+    await page.getByRole('heading', { name: target.shows.heading }).waitFor();
     // performance.now() counts from the start of the navigation.
     const ms = (await (
       await page.waitForFunction(() => (window as unknown as { visibleAt?: number }).visibleAt)
     ).jsonValue())!;
+    // The scripts the page asked for before the first screen showed; later ones are off its path.
+    const before = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < until)
+          .map((e) => new URL(e.name).pathname),
+      ms,
+    );
     page.off('response', collect);
     const scripts = new Map<string, number>();
-    for (const response of responses)
-      scripts.set(new URL(response.url()).pathname.slice(1), gzipSync(await response.body()).length);
+    for (const response of responses) {
+      const file = new URL(response.url()).pathname;
+      if (before.includes(file)) scripts.set(file.slice(1), gzipSync(await response.body()).length);
+    }
     return { ms, scripts };
   } finally {
     await context.close();
@@ -116,29 +159,44 @@ function weights(target: Target): Map<string, number> {
   return groups;
 }
 
-function report(app: Target, blank: Target) {
+function report(app: Target, signedIn: Target, blank: Target) {
   console.log(
     `\nStart-up: navigation to the first screen visible, cold (a new browser context each run); ${RUNS} runs each after one warm-up, interleaved`,
   );
-  const a = median(app.ms);
   const b = median(blank.ms);
+  const a = median(app.ms);
+  const s = median(signedIn.ms);
   console.log(
-    `  visible (ms, median): app (Login) ${fixed(a, 1)}, blank page ${fixed(b, 1)}, app/blank ${ratio(a, b)}`,
+    `  visible (ms, median): app (Login, new device) ${fixed(a, 1)}, blank page ${fixed(b, 1)}, app/blank ${ratio(a, b)} (aim 1.3x)`,
   );
-  console.log(`    app:   ${runs(app.ms, 1)}`);
-  console.log(`    blank: ${runs(blank.ms, 1)}`);
+  console.log(
+    `  visible (ms, median): app (Home with name and balances, signed in) ${fixed(s, 1)}, app/blank ${ratio(s, b)} (aim 1.6x)`,
+  );
+  console.log(`    Login:     ${runs(app.ms, 1)}`);
+  console.log(`    signed in: ${runs(signedIn.ms, 1)}`);
+  console.log(`    blank:     ${runs(blank.ms, 1)}`);
   const ga = median(app.gzipBytes);
+  const gs = median(signedIn.gzipBytes);
   const gb = median(blank.gzipBytes);
+  const over = ga > BYTES_BUDGET * gb;
   console.log(
-    `  JavaScript before the first screen (gzip bytes, median): app ${ga}, blank page ${gb}, app/blank ${ratio(ga, gb)}`,
+    `  JavaScript before the first screen (gzip bytes, median): app (Login) ${ga}, blank page ${gb}, app/blank ${ratio(ga, gb)} (budget ${BYTES_BUDGET}x)${over ? ' OVER BUDGET' : ''}; signed in (to Home) ${gs}, ${ratio(gs, gb)}`,
   );
-  for (const t of [app, blank]) {
+  if (over) {
+    console.log(
+      `  over budget: Login's start JavaScript passes ${BYTES_BUDGET}x the blank page's; see below what it holds and move what Login does not draw behind import()`,
+    );
+    process.exitCode = 1;
+  }
+  for (const t of [app, signedIn, blank]) {
     const varied = new Set(t.gzipBytes).size > 1 ? ` (runs: ${t.gzipBytes.join(' ')})` : '';
     console.log(`    ${t.name}: ${t.files.join(', ')}${varied}`);
   }
   const appWeights = weights(app);
   const blankWeights = weights(blank);
-  console.log('  What the start JavaScript holds (bytes of each module as bundled, before minifying; from the build):');
+  console.log(
+    "  What Login's start JavaScript holds (bytes of each module as bundled, before minifying; from the build):",
+  );
   for (const [group, bytes] of [...appWeights].sort((x, y) => y[1] - x[1]).slice(0, 10)) {
     const base = blankWeights.get(group);
     console.log(`    ${group.padEnd(32)} app ${kB(bytes).padStart(9)}   blank ${base === undefined ? '-' : kB(base)}`);
@@ -151,10 +209,11 @@ export async function benchStartup(): Promise<void> {
     console.log("\nStart-up skipped: no Chromium on PATH (install Debian's chromium or set CHROMIUM_PATH).");
     return;
   }
-  const target = (name: Target['name'], root: string, heading: string): Target => ({
+  const target = (name: Target['name'], root: string, shows: Shows, signedIn = false): Target => ({
     name,
     root,
-    heading,
+    shows,
+    signedIn,
     outDir: mkdtempSync(path.join(os.tmpdir(), `bench-${name}-`)),
     chunks: [],
     url: '',
@@ -162,8 +221,10 @@ export async function benchStartup(): Promise<void> {
     gzipBytes: [],
     files: [],
   });
-  const app = target('app', repo, 'Login');
-  const blank = target('blank', path.join(repo, 'bench/blank'), 'Blank');
+  const app = target('app', repo, { heading: 'Login', tiles: [] });
+  const blank = target('blank', path.join(repo, 'bench/blank'), { heading: 'Blank', tiles: [] });
+  // The same build as `app`, started on a device that holds a sign-in.
+  const signedIn = target('signed-in', repo, { heading: member.name, tiles: ['Q-Points', 'RM', 'Day Pass'] }, true);
   const servers: Awaited<ReturnType<typeof buildServer>>[] = [];
   let browser: Browser | undefined;
   try {
@@ -175,9 +236,10 @@ export async function benchStartup(): Promise<void> {
       await server.app.listen({ port: 0, host: '127.0.0.1' });
       t.url = `http://127.0.0.1:${(server.app.server.address() as { port: number }).port}/`;
     }
+    Object.assign(signedIn, { url: app.url, chunks: app.chunks });
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     for (let run = 0; run <= RUNS; run++) {
-      for (const t of run % 2 ? [blank, app] : [app, blank]) {
+      for (const t of run % 2 ? [blank, signedIn, app] : [app, blank, signedIn]) {
         const { ms, scripts } = await visit(browser, t);
         if (run === 0) continue; // the warm-up: the browser's own first start
         if (run === 1) t.files = [...scripts.keys()];
@@ -185,10 +247,10 @@ export async function benchStartup(): Promise<void> {
         t.gzipBytes.push([...scripts.values()].reduce((sum, n) => sum + n, 0));
       }
     }
-    report(app, blank);
+    report(app, signedIn, blank);
   } finally {
     await browser?.close();
     for (const server of servers) await server.app.close();
-    for (const t of [app, blank]) rmSync(t.outDir, { recursive: true, force: true });
+    for (const t of [app, signedIn, blank]) rmSync(t.outDir, { recursive: true, force: true });
   }
 }

@@ -86,8 +86,9 @@ describe.skipIf(!browserAvailable)('signing in and up', () => {
     'a server that does not answer (%s) gives "Connection Timeout" and a usable screen',
     async (kind) => {
       const { page } = session;
-      // Chromium sends a request again when its connection drops, so the fault covers its retries.
-      await control('fault', { path: '/api/members/sign_in', kind, count: 5 });
+      // Chromium sends a request again when a kept-alive connection drops, once on each connection it
+      // holds to the server (up to six, more while the screens' code loads), so the fault covers them all.
+      await control('fault', { path: '/api/members/sign_in', kind, count: 10 });
       await page.goto('/');
       await textbox(page, 'Email').fill('aisha.rahman@example.com');
       await textbox(page, 'Password').fill('aisha-demo-2027');

@@ -1,10 +1,18 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { pushBackLayer } from '../frame/backHandler';
 import { LayoutMetrics } from './LayoutMetrics';
 import { Images } from '../images';
-import { BouncingDots } from './BouncingDots';
 import { Colors } from './theme';
+
+// The dots are animated: Animated (and the lists it brings) loads with them, off the sign-in screen's
+// start. They are loaded soon after the first screen (`preloadBusyDots`), well before a first tap.
+const loadDots = () => import('./BouncingDots').then((m) => ({ default: m.BouncingDots }));
+const BouncingDots = lazy(loadDots);
+
+export function preloadBusyDots(): void {
+  void loadDots().catch(() => {});
+}
 
 const { alpha } = LayoutMetrics;
 
@@ -19,7 +27,9 @@ export function LoadingOverlay({ isLoading }: { isLoading?: boolean }) {
         <View style={styles.box} role="progressbar" aria-label="Loading" testID="loading-box">
           <Image source={Images.logo_black_narrow} style={styles.logo} />
           <View style={styles.dots}>
-            <BouncingDots />
+            <Suspense fallback={null}>
+              <BouncingDots />
+            </Suspense>
           </View>
         </View>
       </View>

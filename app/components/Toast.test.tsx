@@ -1,6 +1,7 @@
 import { act as actAsync, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast, TOAST_DEFAULT_DURATION_MS, ToastHost } from './Toast';
+import { showToast, TOAST_DEFAULT_DURATION_MS } from './Toast';
+import { ToastHost } from './ToastHost.tsx';
 
 // Every step here is synchronous: its effects are applied when act returns.
 const act = (step: () => void) => void actAsync(step);

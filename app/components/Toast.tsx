@@ -1,10 +1,4 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { LayoutMetrics } from './LayoutMetrics';
-import { Colors, Fonts } from './theme';
-
-const { alpha } = LayoutMetrics;
-
+// The toast's state: a toast shown before its layer has loaded shows when the layer mounts.
 /** How long a toast shows when the caller names no duration. */
 export const TOAST_DEFAULT_DURATION_MS = 2000;
 
@@ -46,54 +40,12 @@ export function showToast(text: string, duration: number = TOAST_DEFAULT_DURATIO
   replaced?.();
 }
 
-function subscribe(listener: () => void) {
+/** For the toast layer (ToastHost.tsx), which loads after the first screen. */
+export function subscribeToast(listener: () => void) {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 }
 
-const snapshot = () => current;
-
-// The app's one toast layer, drawn over the column's content; it lets every touch through.
-export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (!toast) return null;
-  return (
-    <View style={styles.layer}>
-      <View style={styles.box}>
-        <Text key={toast.id} role="alert" aria-live="assertive" style={styles.text}>
-          {toast.text}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 2000,
-    pointerEvents: 'box-none',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  box: {
-    maxWidth: '80%',
-    paddingVertical: 12 * alpha,
-    paddingHorizontal: 18 * alpha,
-    borderRadius: 10 * alpha,
-    backgroundColor: Colors.toastBackground,
-    pointerEvents: 'none',
-  },
-  text: {
-    textAlign: 'center',
-    color: Colors.white,
-    fontSize: 16 * alpha,
-    fontFamily: Fonts.demi,
-  },
-});
+export const currentToast = () => current;

@@ -73,10 +73,10 @@ describe('LoadingOverlay', () => {
     expect(container.innerHTML).toBe('');
   });
 
-  it('shows the busy box while loading', () => {
+  it('shows the busy box while loading, and its dots once their code has loaded', async () => {
     render(<LoadingOverlay isLoading />);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    expect(screen.getByTestId('bouncing-dots').children).toHaveLength(3);
+    expect((await screen.findByTestId('bouncing-dots')).children).toHaveLength(3);
   });
 });
 

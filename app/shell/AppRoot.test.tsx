@@ -15,6 +15,7 @@ import { buildTree } from './tree.ts';
 import { shellRoutes } from './routes.ts';
 import { startApp } from './start.ts';
 import { resetModelStoreForTests, type ModelStore } from '../frame/store.ts';
+import { StorageHelper } from '../frame/storage/StorageHelper.ts';
 
 const named = (name: string) => () =>
   Promise.resolve({ default: (_props: ScreenProps) => <Text role="heading">{name}</Text> });
@@ -70,7 +71,7 @@ describe('AppRoot', () => {
   });
 
   it('opens the main stack at once when a token is stored, and sets the method from the device', async () => {
-    await secure.setItem('@KAUTHTOKENOBJKEY', 'tok');
+    await StorageHelper.sharedInstance().saveAuthToken('tok');
     const store = mount();
     expect(await screen.findByRole('heading', { name: 'MainTab' })).toBeTruthy();
     expect(store.getState().member.userAuthToken).toBe('tok');
@@ -79,13 +80,22 @@ describe('AppRoot', () => {
   });
 
   it('goes on to Login when the stored token cannot be read', async () => {
+    await StorageHelper.sharedInstance().saveAuthToken('tok');
     secure.getItem = () => Promise.reject(new Error('key lost'));
     mount();
     expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
   });
 
+  it('a device never signed in opens Login without opening the protected store', async () => {
+    const opened: string[] = [];
+    secure.getItem = async (key) => (opened.push(key), null);
+    mount();
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
+    expect(opened).toEqual([]);
+  });
+
   it('ignores Back on Login and goes back elsewhere', async () => {
-    await secure.setItem('@KAUTHTOKENOBJKEY', 'tok');
+    await StorageHelper.sharedInstance().saveAuthToken('tok');
     const store = mount();
     await screen.findByRole('heading', { name: 'MainTab' });
     act(() => store.dispatch(NavigationActions.navigate({ routeName: 'MyQr' })));
@@ -104,7 +114,7 @@ describe('AppRoot', () => {
   });
 
   it('reports the tab name while the main tab screen is in front', async () => {
-    await secure.setItem('@KAUTHTOKENOBJKEY', 'tok');
+    await StorageHelper.sharedInstance().saveAuthToken('tok');
     const store = mount();
     await screen.findByRole('heading', { name: 'MainTab' });
     expect(store.getState().app_state.screen).toBe('Home');

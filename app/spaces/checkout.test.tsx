@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { memberDefaults, memberModel, type MemberState } from '../account/index.ts';
-import { showToast, ToastHost } from '../components/Toast.tsx';
+import { showToast } from '../components/Toast.tsx';
+import { ToastHost } from '../components/ToastHost.tsx';
 import { withStore } from '../frame/binding.tsx';
 import { setLogSink } from '../frame/log.ts';
 import { failureFallbacks } from '../frame/server/failureMessages.ts';
@@ -386,6 +387,8 @@ describe('the outcome', () => {
     expect(button('Pay Now').getAttribute('aria-disabled')).toBe('true');
     // A second tap while it runs pays nothing more.
     press('Pay Now');
+    // The request goes out once the bookings' server calls have loaded.
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
     await act(async () => answer(new Response(JSON.stringify({ success: true, message: 'See you at 2pm.' }))));
     await screen.findByText('Booking Received');
     expect(screen.getByText('See you at 2pm.')).toBeTruthy();

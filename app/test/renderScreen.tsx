@@ -4,7 +4,7 @@ import type { Action, AnyModel } from '../frame/model.ts';
 import { withStore } from '../frame/binding.tsx';
 import type { NavigationHandle, NavRoute, AnyScreenProps } from '../frame/navigation/routerReducer.ts';
 import { createModelStore, resetModelStoreForTests, type ModelStore } from '../frame/store.ts';
-import { ToastHost } from '../components/Toast.tsx';
+import { ToastHost } from '../components/ToastHost.tsx';
 
 export interface RenderedScreen {
   store: ModelStore;

@@ -1,6 +1,6 @@
 import { AppRegistry, type RootTag } from 'react-native';
 import '../fonts/fonts.css';
-import { ToastHost } from '../components/Toast';
+import { ToastHost } from '../components/ToastHost.tsx';
 import { AppRoot } from '../shell/AppRoot';
 import { withStore } from '../frame/binding';
 import { NavigationActions, type Params } from '../frame/navigation/NavigationActions';

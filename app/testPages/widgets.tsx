@@ -1,7 +1,7 @@
 import { AppRegistry, type RootTag } from 'react-native';
 import '../fonts/fonts.css';
 import { PhoneColumn } from '../components/PhoneColumn';
-import { ToastHost } from '../components/Toast';
+import { ToastHost } from '../components/ToastHost.tsx';
 import { createPickersPage } from './PickersPage';
 import { WidgetsPage } from './WidgetsPage';
 

@@ -5,7 +5,10 @@ import { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { CacheReaders } from '../../frame/storage/CacheReaders.ts';
 import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
 import { KPINAUTHMETHODKEY, KPINCODEKEY, KPINSTATUSKEY } from '../../frame/storage/StorageKeys.ts';
-import * as MemberApi from '../api/MemberApi.ts';
+import type { UserVerificationForm } from '../api/MemberApi.ts';
+
+// Server calls load on first use, off the start.
+const memberApi = () => import('../api/MemberApi.ts');
 
 export interface ServerPopUp {
   key: string;
@@ -127,7 +130,7 @@ export interface PushTokenPayload extends Callback {
   device_type: string;
 }
 export interface UserVerificationPayload extends Callback {
-  formData: MemberApi.UserVerificationForm;
+  formData: UserVerificationForm;
 }
 export interface CheckPopUpsPayload {
   popups: ServerPopUp[];
@@ -211,7 +214,7 @@ export const memberModel: Model<MemberState> = {
         name: 'member/loadSignInUser',
         payload,
         withToken: false,
-        call: () => MemberApi.signInUser(payload?.email ?? '', payload?.password ?? ''),
+        call: async () => (await memberApi()).signInUser(payload?.email ?? '', payload?.password ?? ''),
         onSuccess: (response) => applySignIn(api, response),
       });
     },
@@ -221,8 +224,8 @@ export const memberModel: Model<MemberState> = {
         name: 'member/loadSignUpUserRemote',
         payload,
         withToken: false,
-        call: () =>
-          MemberApi.signUpUser(
+        call: async () =>
+          (await memberApi()).signUpUser(
             payload?.name ?? '',
             payload?.email ?? '',
             payload?.password ?? '',
@@ -236,7 +239,7 @@ export const memberModel: Model<MemberState> = {
       await runServerEffect(api, {
         name: 'member/loadMyData',
         payload,
-        call: (token) => MemberApi.getMyData(token ?? ''),
+        call: async (token) => (await memberApi()).getMyData(token ?? ''),
         onSuccess: (response) => {
           const record = recordOf(response);
           void storage().setAndSaveUserObj(record);
@@ -251,7 +254,7 @@ export const memberModel: Model<MemberState> = {
         name: 'member/loadForgetPasswordRemote',
         payload,
         withToken: false,
-        call: () => MemberApi.forgetPassword(payload?.email ?? ''),
+        call: async () => (await memberApi()).forgetPassword(payload?.email ?? ''),
       });
     },
 
@@ -260,8 +263,8 @@ export const memberModel: Model<MemberState> = {
       await runServerEffect(api, {
         name: 'member/loadChangePasswordRemote',
         payload,
-        call: (token) =>
-          MemberApi.changePassword(token ?? '', payload?.old_password ?? '', payload?.new_password ?? ''),
+        call: async (token) =>
+          (await memberApi()).changePassword(token ?? '', payload?.old_password ?? '', payload?.new_password ?? ''),
         onSuccess: (response) => {
           const token = tokenOf(recordOf(response));
           void storage().saveAuthToken(token);
@@ -275,7 +278,7 @@ export const memberModel: Model<MemberState> = {
       await runServerEffect(api, {
         name: 'member/loadSetupPIN',
         payload,
-        call: (token) => MemberApi.setupPIN(token ?? '', pin),
+        call: async (token) => (await memberApi()).setupPIN(token ?? '', pin),
         onSuccess: () => applyNewPIN(api, pin),
       });
     },
@@ -285,7 +288,7 @@ export const memberModel: Model<MemberState> = {
       await runServerEffect(api, {
         name: 'member/loadChangePIN',
         payload,
-        call: (token) => MemberApi.changePIN(token ?? '', payload?.old_pin ?? '', pin),
+        call: async (token) => (await memberApi()).changePIN(token ?? '', payload?.old_pin ?? '', pin),
         onSuccess: () => applyNewPIN(api, pin),
       });
     },
@@ -294,7 +297,7 @@ export const memberModel: Model<MemberState> = {
       await runServerEffect(api, {
         name: 'member/loadLogoutUser',
         payload,
-        call: (token) => MemberApi.signOutUser(token ?? '', payload?.device_key ?? ''),
+        call: async (token) => (await memberApi()).signOutUser(token ?? '', payload?.device_key ?? ''),
       });
     },
 
@@ -302,8 +305,8 @@ export const memberModel: Model<MemberState> = {
       await runServerEffect(api, {
         name: 'member/loadStorePushToken',
         payload,
-        call: (token) =>
-          MemberApi.storePushToken(
+        call: async (token) =>
+          (await memberApi()).storePushToken(
             token ?? '',
             payload?.push_identifier ?? '',
             payload?.device_key ?? '',
@@ -317,7 +320,7 @@ export const memberModel: Model<MemberState> = {
       await runServerEffect(api, {
         name: 'member/loadUserVerification',
         payload,
-        call: (token) => MemberApi.userVerification(token ?? '', payload?.formData ?? new FormData()),
+        call: async (token) => (await memberApi()).userVerification(token ?? '', payload?.formData ?? new FormData()),
         onSuccess: (response) => api.put({ type: 'loadCurrentUser', payload: recordOf(response) }),
       });
     },

@@ -5,6 +5,7 @@ import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
 import { setLogSink } from '../../frame/log.ts';
 import { createModelStore, resetModelStoreForTests, type ModelStore } from '../../frame/store.ts';
 import { memberModel } from './member.ts';
+import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
 
 let kv: ReturnType<typeof createMemoryStore>;
 let secure: ReturnType<typeof createMemoryProtectedStore>;
@@ -31,7 +32,7 @@ describe('member start-up from the device', () => {
     ['no token', null, ''],
     ['a stored token, unchanged', ' tok/en+= ', ' tok/en+= '],
   ])('%s: ready, with the token it found', async (_name, stored, expected) => {
-    if (stored !== null) await secure.setItem('@KAUTHTOKENOBJKEY', stored);
+    if (stored !== null) await StorageHelper.sharedInstance().saveAuthToken(stored);
     store.dispatch({ type: 'member/loadCurrentAuthtokenFromCache' });
     await flush();
     expect(member()).toMatchObject({ isAppReady: true, userAuthToken: expected });
@@ -70,10 +71,33 @@ describe('member start-up from the device', () => {
   ])('PIN settings: %s', async (_name, values, code, expected) => {
     store.dispatch({ type: 'member/loadingCurrentPINAuthMethodResult', payload: 'FaceID' });
     for (const [k, v] of Object.entries(values)) await kv.setItem(k, v);
+    // A PIN is set on a signed-in device.
+    await StorageHelper.sharedInstance().saveAuthToken('tok');
     if (code) await secure.setItem('@KPINCODEKEY', code);
     store.dispatch({ type: 'member/loadPINStatusFromCache' });
     await flush();
     expect(member()).toMatchObject(expected);
+  });
+
+  it('a device never signed in reads neither token nor PIN code from the protected store', async () => {
+    const opened: string[] = [];
+    secure.getItem = async (key) => (opened.push(key), null);
+    store.dispatch({ type: 'member/loadCurrentAuthtokenFromCache' });
+    store.dispatch({ type: 'member/loadPINStatusFromCache' });
+    await flush();
+    expect(member()).toMatchObject({ isAppReady: true, userAuthToken: '', pinCode: null });
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['the sign-in marker', '@KSIGNEDINKEY', '1'],
+    ['a member record stored before the marker existed', '@KUSEROBJKEY', '{"id":3}'],
+  ])('with %s the token is read from the protected store', async (_name, key, value) => {
+    await secure.setItem('@KAUTHTOKENOBJKEY', 'tok');
+    await kv.setItem(key, value);
+    store.dispatch({ type: 'member/loadCurrentAuthtokenFromCache' });
+    await flush();
+    expect(member().userAuthToken).toBe('tok');
   });
 
   it('the detected method is stored and put in the state', async () => {

@@ -1,4 +1,15 @@
-import { createElement, lazy, memo, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  createContext,
+  createElement,
+  lazy,
+  memo,
+  Suspense,
+  useContext,
+  useMemo,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AppDispatch as Dispatch } from '../binding.tsx';
 import { NavigationActions } from './NavigationActions.ts';
@@ -23,6 +34,40 @@ const screenFor = (loader: ScreenLoader) => {
   }
   return screen;
 };
+
+type Screen = ComponentType<AnyScreenProps>;
+// Screens whose code has arrived: they draw at once, without a Suspense pause (whose reveal React
+// holds back for a while after a fallback).
+const loaded = new Map<ScreenLoader, Screen>();
+const loading = new Map<ScreenLoader, Promise<void>>();
+
+function load(loader: ScreenLoader): Promise<void> {
+  let pending = loading.get(loader);
+  if (!pending) {
+    pending = loader().then(
+      (module) => void loaded.set(loader, module.default as Screen),
+      () => void loading.delete(loader), // a failed load is tried again by the screen itself
+    );
+    loading.set(loader, pending);
+  }
+  return pending;
+}
+
+/**
+ * Loads the code of the screens that a route of `config` opens with: the route's own screen, or for
+ * a stack its first route's, down to a screen. Resolves when they are loaded (or failed to load).
+ */
+export function preloadRoute(config: StackConfig, routeName: string): Promise<void> {
+  const target = config.routes[routeName];
+  if (isStackConfig(target)) return preloadRoute(target, target.initialRouteName);
+  if (!target || isEagerScreen(target)) return Promise.resolve();
+  return load(target);
+}
+
+const PreloadContext = createContext<(routeName: string) => Promise<void>>(() => Promise.resolve());
+
+/** Loads a root route's first screens before navigating there, so it draws without a blank pause. */
+export const useRoutePreload = () => useContext(PreloadContext);
 
 interface StackViewProps {
   stack: NavRoute;
@@ -50,6 +95,8 @@ const RouteView = memo(function RouteView({
   dispatch,
 }: { route: NavRoute } & Omit<StackViewProps, 'stack'>) {
   const target = config.routes[route.routeName];
+  // Decided once per entry, so a screen keeps its component identity when its code arrives later.
+  const [ready] = useState(() => (typeof target === 'function' ? loaded.get(target) : undefined));
   const navigation = useMemo<NavigationHandle>(
     () => ({
       state: route,
@@ -63,12 +110,18 @@ const RouteView = memo(function RouteView({
   if (!target) return null;
   if (isStackConfig(target)) return <StackView stack={route} config={target} dispatch={dispatch} />;
   if (isEagerScreen(target)) return createElement(target.screen, { navigation });
+  if (ready) return createElement(ready, { navigation });
   // Screens load lazily and are cached per route, so each keeps one component identity.
   return <Suspense fallback={null}>{createElement(screenFor(target), { navigation })}</Suspense>;
 });
 
 export function RootNavigator({ state, tree, dispatch }: { state: NavStack; tree: StackConfig; dispatch: Dispatch }) {
-  return <StackView stack={state} config={tree} dispatch={dispatch} />;
+  const preload = useMemo(() => (routeName: string) => preloadRoute(tree, routeName), [tree]);
+  return (
+    <PreloadContext.Provider value={preload}>
+      <StackView stack={state} config={tree} dispatch={dispatch} />
+    </PreloadContext.Provider>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import {
   KPINAUTHMETHODKEY,
   KPINCODEKEY,
   KPINSTATUSKEY,
+  KSIGNEDINKEY,
   KUSEROBJKEY,
   KVALIDENTRYKEY,
 } from './StorageKeys.ts';
@@ -11,6 +12,16 @@ import { log } from '../log.ts';
 
 // Raw readers used at start: each returns the stored text unchanged.
 export type StoredPair = [string, string | null];
+
+/**
+ * Whether the protected store may hold a sign-in: the marker written with the token, or a member
+ * record (a device signed in before the marker existed). Opening the protected store (IndexedDB and
+ * WebCrypto) is the slowest step of a start, and a device that was never signed in skips it.
+ */
+export async function mayHoldSignIn(): Promise<boolean> {
+  const [marker, record] = await platform.keyValueStore.multiGet([KSIGNEDINKEY, KUSEROBJKEY]);
+  return marker?.[1] === '1' || (record?.[1] ?? null) !== null;
+}
 
 export const CacheReaders = {
   /** The stored member record, with its entry code from the protected store put back in. */
@@ -34,11 +45,12 @@ export const CacheReaders = {
     }
   },
 
-  getCurrentAuthtoken: (): Promise<string | null> => platform.protectedStore.getItem(KAUTHTOKENOBJKEY),
+  getCurrentAuthtoken: async (): Promise<string | null> =>
+    (await mayHoldSignIn()) ? platform.protectedStore.getItem(KAUTHTOKENOBJKEY) : null,
 
   getCurrentPINDetails: async (): Promise<StoredPair[]> => {
     const [status, method] = await platform.keyValueStore.multiGet([KPINSTATUSKEY, KPINAUTHMETHODKEY]);
-    const code = await platform.protectedStore.getItem(KPINCODEKEY);
+    const code = (await mayHoldSignIn()) ? await platform.protectedStore.getItem(KPINCODEKEY) : null;
     return [status!, method!, [KPINCODEKEY, code]];
   },
 

@@ -55,7 +55,20 @@ describe('StorageHelper', () => {
     expect(JSON.parse((await CacheReaders.getCurrentUser())!)).toEqual({ id: 7 });
   });
 
+  it('marks the device signed in only once the token is stored, and logout clears the mark', async () => {
+    const setSecure = secure.setItem.bind(secure);
+    secure.setItem = () => Promise.reject(new Error('locked'));
+    await helper.saveAuthToken('t');
+    expect(kv.data.has('@KSIGNEDINKEY')).toBe(false);
+    secure.setItem = setSecure;
+    await helper.saveAuthToken('t');
+    expect(kv.data.get('@KSIGNEDINKEY')).toBe('1');
+    await helper.logout();
+    expect(kv.data.has('@KSIGNEDINKEY')).toBe(false);
+  });
+
   it('writes the PIN code before the status, and removes it with the status off', async () => {
+    await helper.saveAuthToken('t'); // a PIN is set on a signed-in device
     const order: string[] = [];
     const setKv = kv.setItem.bind(kv);
     const setSecure = secure.setItem.bind(secure);

@@ -5,6 +5,7 @@ import {
   KPINAUTHMETHODKEY,
   KPINCODEKEY,
   KPINSTATUSKEY,
+  KSIGNEDINKEY,
   KUSEROBJKEY,
   KVALIDENTRYKEY,
 } from './StorageKeys.ts';
@@ -56,8 +57,12 @@ export class StorageHelper {
     ]);
   }
 
+  /** The marker follows the token, so it never says "signed in" for a token that was not stored. */
   saveAuthToken(token: string): Promise<void> {
-    return inOrder('saveAuthToken', [() => this.secure.setItem(KAUTHTOKENOBJKEY, token)]);
+    return inOrder('saveAuthToken', [
+      () => this.secure.setItem(KAUTHTOKENOBJKEY, token),
+      () => this.kv.setItem(KSIGNEDINKEY, '1'),
+    ]);
   }
 
   /** The code goes in first, so the status is never on without a code. */

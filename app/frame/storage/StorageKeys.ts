@@ -5,6 +5,8 @@ export const KPINCODEKEY = '@KPINCODEKEY';
 export const KPINAUTHMETHODKEY = '@KPINAUTHMETHODKEY';
 /** The member record's `valid_entry` (today's entry code), kept apart from the record in the protected store. */
 export const KVALIDENTRYKEY = '@KVALIDENTRYKEY';
+/** "1" once a token was stored: tells the start whether to open the protected store at all. Never the token. */
+export const KSIGNEDINKEY = '@KSIGNEDINKEY';
 export const KQIVPOPUPSHOWN = 'QIVPopUpShown';
 export const KLOGIN = 'login';
 

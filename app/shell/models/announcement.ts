@@ -1,8 +1,10 @@
-import { getAnnouncements } from '../api/AnnouncementApi.ts';
 import { createLatestRequest } from '../../frame/latestRequest.ts';
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+
+// Server calls load on first use, off the start.
+const announcementApi = () => import('../api/AnnouncementApi.ts');
 
 export interface Announcement {
   id: number;
@@ -52,7 +54,7 @@ export const announcementModel: Model<AnnouncementState> = {
       await runServerEffect(api, {
         name: 'announcement/loadAnnouncements',
         payload,
-        call: (token) => getAnnouncements(token ?? ''),
+        call: async (token) => (await announcementApi()).getAnnouncements(token ?? ''),
         onSuccess: (response) => {
           if (isLatest())
             api.put({ type: 'setCurrentAnnouncements', payload: { announcements: response.result as unknown } });

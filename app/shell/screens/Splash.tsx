@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppSelector, useDispatch } from '../../frame/binding.tsx';
 import { log } from '../../frame/log.ts';
 import { NavigationActions } from '../../frame/navigation/NavigationActions.ts';
+import { useRoutePreload } from '../../frame/navigation/Navigator.tsx';
 import { platform } from '../../platform/registry.ts';
 import { Colors } from '../../components/theme';
 
@@ -12,8 +13,10 @@ export default function Splash() {
   const isAppReady = useAppSelector((s) => s.member.isAppReady);
   const token = useAppSelector((s) => s.member.userAuthToken);
   const moved = useRef(false);
+  const preload = useRoutePreload();
 
-  useEffect(() => {
+  // On mounting, not after the first paint: the reads start a frame sooner.
+  useLayoutEffect(() => {
     dispatch({ type: 'member/loadCurrentUserFromCache', payload: {} });
     dispatch({ type: 'member/loadCurrentAuthtokenFromCache', payload: {} });
     dispatch({ type: 'member/loadPINStatusFromCache', payload: {} });
@@ -30,8 +33,11 @@ export default function Splash() {
     if (!isAppReady || moved.current) return;
     moved.current = true;
     const routeName = token ? 'AppNavigator' : 'OnBoardingNavigator';
-    dispatch(NavigationActions.reset({ index: 0, actions: [NavigationActions.navigate({ routeName })] }));
-  }, [isAppReady, token, dispatch]);
+    // Splash stays until the first screen's code is here, so that screen draws in one go.
+    void preload(routeName).then(() =>
+      dispatch(NavigationActions.reset({ index: 0, actions: [NavigationActions.navigate({ routeName })] })),
+    );
+  }, [isAppReady, token, dispatch, preload]);
 
   return <View style={styles.screen} testID="splash" />;
 }

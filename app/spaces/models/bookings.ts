@@ -4,10 +4,12 @@ import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import type { SpendPayload } from '../../frame/server/WebserviceHelper.ts';
 import type { QueryValue } from '../../frame/server/query.ts';
-import { cancelBooking, checkoutBooking, getBookings, getRegistrationLink, makeBooking } from '../api/BookingsApi.ts';
 import type { Booking, CancelBookingResult, MakeBookingResult } from '../types.ts';
 import { balancesIn, refreshMemberBalances } from '../../account/index.ts';
 import { listOf } from '../../frame/server/readers.ts';
+
+// Server calls load on first use, off the start.
+const bookingsApi = () => import('../api/BookingsApi.ts');
 
 /** The last page of each kind that arrived; the bookings list keeps its own rows. */
 export interface BookingsState {
@@ -87,7 +89,8 @@ export const bookingsModel: Model<BookingsState> = {
       await runServerEffect(api, {
         name: 'bookings/loadBookings',
         payload,
-        call: (token) => getBookings(token ?? '', payload?.past ?? 'false', payload?.page ?? 1),
+        call: async (token) =>
+          (await bookingsApi()).getBookings(token ?? '', payload?.past ?? 'false', payload?.page ?? 1),
         onSuccess: (response) => {
           if (past) api.put({ type: 'setPastBookings', payload: { pastBookings: response.result as unknown } });
           else api.put({ type: 'setCurrentBookings', payload: { currentBookings: response.result as unknown } });
@@ -99,9 +102,9 @@ export const bookingsModel: Model<BookingsState> = {
       await runServerEffect(api, {
         name: 'bookings/loadMakeBooking',
         payload,
-        call: (token) => {
+        call: async (token) => {
           if (!payload) throw new Error('no booking to make');
-          return makeBooking(
+          return (await bookingsApi()).makeBooking(
             token ?? '',
             payload.resource_id,
             payload.start_time,
@@ -128,7 +131,7 @@ export const bookingsModel: Model<BookingsState> = {
       await runServerEffect(api, {
         name: 'bookings/loadCancelBooking',
         payload,
-        call: (token) => cancelBooking(token ?? '', payload?.id ?? ''),
+        call: async (token) => (await bookingsApi()).cancelBooking(token ?? '', payload?.id ?? ''),
         onSuccess: (response) => {
           const result = response.result;
           api.put({ type: 'setBookingAsCancelled', payload: result });
@@ -145,7 +148,7 @@ export const bookingsModel: Model<BookingsState> = {
       await runServerEffect(api, {
         name: 'loadGenerateRegistrationLink',
         payload,
-        call: (token) => getRegistrationLink(token ?? '', payload?.booking_id ?? ''),
+        call: async (token) => (await bookingsApi()).getRegistrationLink(token ?? '', payload?.booking_id ?? ''),
       });
     },
 
@@ -153,7 +156,7 @@ export const bookingsModel: Model<BookingsState> = {
       await runServerEffect(api, {
         name: 'loadCheckoutBooking',
         payload,
-        call: (token) => checkoutBooking(token ?? '', payload?.booking_id ?? ''),
+        call: async (token) => (await bookingsApi()).checkoutBooking(token ?? '', payload?.booking_id ?? ''),
       });
     },
   },

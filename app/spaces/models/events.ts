@@ -1,8 +1,10 @@
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { getEvents } from '../api/EventsApi.ts';
 import type { QueryValue } from '../../frame/server/query.ts';
+
+// Server calls load on first use, off the start.
+const eventsApi = () => import('../api/EventsApi.ts');
 
 // The events list keeps its own rows: the model holds nothing.
 export type EventsState = Record<string, never>;
@@ -27,7 +29,7 @@ export const eventsModel: Model<EventsState> = {
       await runServerEffect(api, {
         name: 'events/loadEvents',
         payload,
-        call: (token) => getEvents(token ?? '', payload?.category_id ?? ''),
+        call: async (token) => (await eventsApi()).getEvents(token ?? '', payload?.category_id ?? ''),
       });
     },
   },

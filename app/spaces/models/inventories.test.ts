@@ -195,9 +195,10 @@ describe('inventories/loadTransferDayPasses', () => {
       });
       expect(response).toMatchObject({ success: true, message: 'Sent.' });
       expect(state.member.currentUser).toEqual(storedRecord);
+      // The member's server calls load on first use: the reload goes out once they have.
+      await settle();
+      await settle();
       expect(sent(1)).toMatchObject({ address: `${root}members/me`, method: 'GET' });
-      await settle();
-      await settle();
       expect(store.getState().member).toMatchObject({
         day_pass_count: 1,
         currentUser: { id: 1001, day_pass_count: 1 },

@@ -2,12 +2,14 @@ import { createLatestRequest } from '../../frame/latestRequest.ts';
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { getAspects } from '../api/AspectsApi.ts';
-import { getCategories } from '../api/CategoriesApi.ts';
 import type { QueryValue } from '../../frame/server/query.ts';
-import { checkInOutResource, getQivPassport, getResources, loadResourcesForAspects } from '../api/ResourcesApi.ts';
 import type { Aspect, AspectCategory, BookingDetails } from '../types.ts';
 import { isPresent, listOf } from '../../frame/server/readers.ts';
+
+// Server calls load on first use, off the start.
+const aspectsApi = () => import('../api/AspectsApi.ts');
+const categoriesApi = () => import('../api/CategoriesApi.ts');
+const resourcesApi = () => import('../api/ResourcesApi.ts');
 
 /**
  * The catalogue the Home screen draws and the booking choice while the member picks it.
@@ -123,7 +125,7 @@ export const resourcesModel: Model<ResourcesState> = {
       await runServerEffect(api, {
         name: 'resources/load7Aspects',
         payload,
-        call: (token) => getAspects(token ?? ''),
+        call: async (token) => (await aspectsApi()).getAspects(token ?? ''),
         onSuccess: (response) => {
           if (isLatest())
             api.put({
@@ -139,8 +141,14 @@ export const resourcesModel: Model<ResourcesState> = {
       await runServerEffect(api, {
         name: 'resources/loadResourcesForAspects',
         payload,
-        call: (token) =>
-          loadResourcesForAspects(token ?? '', payload?.aspect_id ?? '', payload?.start_time, end_time, payload?.pax),
+        call: async (token) =>
+          (await resourcesApi()).loadResourcesForAspects(
+            token ?? '',
+            payload?.aspect_id ?? '',
+            payload?.start_time,
+            end_time,
+            payload?.pax,
+          ),
       });
     },
 
@@ -151,7 +159,8 @@ export const resourcesModel: Model<ResourcesState> = {
       await runServerEffect(api, {
         name: 'resources/loadResources',
         payload,
-        call: (token) => getResources(token ?? '', payload?.category_id ?? '', payload?.start_time),
+        call: async (token) =>
+          (await resourcesApi()).getResources(token ?? '', payload?.category_id ?? '', payload?.start_time),
       });
     },
 
@@ -159,7 +168,7 @@ export const resourcesModel: Model<ResourcesState> = {
       await runServerEffect(api, {
         name: 'resources/loadQivPassport',
         payload,
-        call: (token) => getQivPassport(token ?? ''),
+        call: async (token) => (await resourcesApi()).getQivPassport(token ?? ''),
       });
     },
 
@@ -168,7 +177,7 @@ export const resourcesModel: Model<ResourcesState> = {
       await runServerEffect(api, {
         name: 'resources/loadCategories',
         payload,
-        call: (token) => getCategories(token ?? '', payload?.category_id),
+        call: async (token) => (await categoriesApi()).getCategories(token ?? '', payload?.category_id),
         onSuccess: (response) => {
           if (forHome) api.put({ type: 'setHomeCategories', payload: { categories: response.result as unknown } });
         },
@@ -179,7 +188,7 @@ export const resourcesModel: Model<ResourcesState> = {
       await runServerEffect(api, {
         name: 'resources/loadCheckInOutResources',
         payload,
-        call: (token) => checkInOutResource(token ?? '', payload?.unique_id ?? ''),
+        call: async (token) => (await resourcesApi()).checkInOutResource(token ?? '', payload?.unique_id ?? ''),
       });
     },
   },

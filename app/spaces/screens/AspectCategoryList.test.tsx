@@ -1,5 +1,5 @@
 import { act as actAsync, fireEvent, render, screen, within } from '@testing-library/react';
-import { ToastHost } from '../../components/Toast';
+import { ToastHost } from '../../components/ToastHost.tsx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../frame/log';
 import type { Action, AnyModel } from '../../frame/model';

@@ -25,6 +25,7 @@ import SelectDate from './SelectDate';
 import SelectMultipleDate from './SelectMultipleDate';
 import SelectPax from './SelectPax';
 import SelectTime from './SelectTime';
+import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
 
 // Today is Wednesday 10 June 2026, mid-afternoon.
 const NOW = new Date(2026, 5, 10, 15, 30);
@@ -343,9 +344,8 @@ describe('in the app', () => {
 
   it('opens a picker over the screen that asked, and "Confirm" goes back to it with the choice', async () => {
     const restoreLog = setLogSink(() => {});
-    const secure = createMemoryProtectedStore();
-    await secure.setItem('@KAUTHTOKENOBJKEY', 'tok');
-    setPlatformForTests({ protectedStore: secure });
+    setPlatformForTests({ protectedStore: createMemoryProtectedStore() });
+    await StorageHelper.sharedInstance().saveAuthToken('tok');
     const tree = buildTree([
       { root: shellRoutes.root },
       { onboarding: { Login: named('Login') }, app: { MainTab: named('MainTab') } },

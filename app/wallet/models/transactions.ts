@@ -3,7 +3,10 @@ import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import type { SpendPayload } from '../../frame/server/WebserviceHelper.ts';
 import { balancesIn, fieldsIn, purchaseCreditFields, refreshMemberBalances } from '../../account/index.ts';
-import { makeTransaction, type MakeTransactionBody } from '../api/TransactionsApi.ts';
+import type { MakeTransactionBody } from '../api/TransactionsApi.ts';
+
+// Server calls load on first use, off the start.
+const transactionsApi = () => import('../api/TransactionsApi.ts');
 
 // The model holds no state: each effect hands the server's reply to the screen that asked.
 export type TransactionsState = Record<string, never>;
@@ -38,21 +41,17 @@ export const transactionsModel: Model<TransactionsState> = {
       await runServerEffect(api, {
         name: 'transactions/loadMakeTransaction',
         payload,
-        call: (token) =>
-          makeTransaction(
-            token ?? '',
-            {
-              product_id: payload?.product_id,
-              product_bundle_id: payload?.product_bundle_id,
-              quantity: payload?.quantity ?? 1,
-              remarks: payload?.remarks,
-              code: payload?.code,
-              points: payload?.points,
-              via_credit: payload?.via_credit === true,
-              payment_method: payload?.payment_method ?? '',
-            },
-            payload?.idempotency_key,
-          ),
+        call: async (token) =>
+          (await transactionsApi()).makeTransaction(token ?? '', {
+            product_id: payload?.product_id,
+            product_bundle_id: payload?.product_bundle_id,
+            quantity: payload?.quantity ?? 1,
+            remarks: payload?.remarks,
+            code: payload?.code,
+            points: payload?.points,
+            via_credit: payload?.via_credit === true,
+            payment_method: payload?.payment_method ?? '',
+          }, payload?.idempotency_key),
         onSuccess: (response) => {
           const member = response.result?.member;
           const balances = balancesIn(member);
