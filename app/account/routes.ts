@@ -8,6 +8,7 @@ declare module '../frame/navigation/RouteParams.ts' {
     Login: undefined;
     Registration: undefined;
     ForgetPassword: undefined;
+    TermList: undefined;
   }
 }
 
@@ -18,4 +19,10 @@ export const accountRoutes: RouteTable = {
     Registration: { screen: Registration },
     ForgetPassword: { screen: ForgetPassword },
   },
+  app: {
+    TermList: () => import('./screens/TermList.tsx'),
+  },
 };
+
+/** The Settings tab's screen, loaded when the tab is first chosen. */
+export const loadSettingsTab = () => import('./screens/Settings.tsx');

@@ -12,7 +12,6 @@ export type PlannedRoute =
   | 'ChangePIN'
   | 'PasswordSettings'
   | 'SecuritySettings'
-  | 'TermList'
   // wallet
   | 'MyWallet'
   | 'PayBack'

@@ -6,6 +6,7 @@ import { CacheReaders } from '../../frame/storage/CacheReaders.ts';
 import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
 import { KPINAUTHMETHODKEY, KPINCODEKEY, KPINSTATUSKEY } from '../../frame/storage/StorageKeys.ts';
 import * as MemberApi from '../api/MemberApi.ts';
+import { memberSecurityEffects, memberSecurityReducers, memberSecurityState } from './memberSecurity.ts';
 
 export interface ServerPopUp {
   key: string;
@@ -172,7 +173,7 @@ function applyNewPIN(api: EffectApi, pin: string): void {
 
 export const memberModel: Model<MemberState> = {
   namespace: 'member',
-  state: memberDefaults,
+  state: { ...memberDefaults, ...memberSecurityState },
   reducers: {
     setDefaultState: () => memberDefaults,
     loadUpdatePoints: (
@@ -204,6 +205,8 @@ export const memberModel: Model<MemberState> = {
       pinAuthMethod: payload ?? state.pinAuthMethod,
     }),
     updateState: merge,
+    // Sign-out's reset keeps the device's PIN method.
+    ...memberSecurityReducers,
   },
   effects: {
     async loadSignInUser({ payload }: Action<SignInPayload>, api) {
@@ -398,5 +401,6 @@ export const memberModel: Model<MemberState> = {
         }
       }
     },
+    ...memberSecurityEffects,
   },
 };

@@ -3,6 +3,13 @@ import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { balancesIn, fieldsIn, purchaseCreditFields, refreshMemberBalances } from '../../account/index.ts';
 import { makeTransaction, type MakeTransactionBody } from '../api/TransactionsApi.ts';
+import {
+  transactionsWalletEffects,
+  transactionsWalletReducers,
+  transactionsWalletState,
+  type MonthlyTransactionPayload,
+  type PromoCodePayload,
+} from './transactionsWallet.ts';
 
 // The model holds no state: each effect hands the server's reply to the screen that asked.
 export type TransactionsState = Record<string, never>;
@@ -16,6 +23,10 @@ declare module '../../frame/model.ts' {
 declare module '../../frame/model.ts' {
   interface ActionPayloads {
     'transactions/loadMakeTransaction': MakeTransactionPayload;
+    'transactions/loadTranPromoCode': PromoCodePayload;
+    'transactions/loadMonths': WithCallback<ServerResponse> | undefined;
+    'transactions/loadMonthlyTransaction': MonthlyTransactionPayload;
+    'transactions/loadPendingTrans': WithCallback<ServerResponse> | undefined;
   }
 }
 
@@ -29,8 +40,10 @@ export type MakeTransactionPayload = Partial<MakeTransactionBody> & WithCallback
 
 export const transactionsModel: Model<TransactionsState> = {
   namespace: 'transactions',
-  state: {},
+  state: { ...transactionsWalletState },
+  reducers: { ...transactionsWalletReducers },
   effects: {
+    ...transactionsWalletEffects,
     async loadMakeTransaction({ payload }: Action<MakeTransactionPayload>, api) {
       await runServerEffect(api, {
         name: 'transactions/loadMakeTransaction',
