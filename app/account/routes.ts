@@ -9,6 +9,10 @@ declare module '../frame/navigation/RouteParams.ts' {
     Registration: undefined;
     ForgetPassword: undefined;
     TermList: undefined;
+    SecuritySettings: undefined;
+    PasswordSettings: undefined;
+    PINSettings: undefined;
+    ChangePIN: { isSetupPIN?: boolean; isTurnOffPIN?: boolean; go_back_key: string };
   }
 }
 
@@ -21,6 +25,10 @@ export const accountRoutes: RouteTable = {
   },
   app: {
     TermList: () => import('./screens/TermList.tsx'),
+    SecuritySettings: () => import('./screens/SecuritySettings.tsx'),
+    PasswordSettings: () => import('./screens/PasswordSettings.tsx'),
+    PINSettings: () => import('./screens/PINSettings.tsx'),
+    ChangePIN: () => import('./screens/ChangePIN.tsx'),
   },
 };
 

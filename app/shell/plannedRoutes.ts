@@ -8,10 +8,6 @@ import type { AspectCategory } from '../spaces/index.ts';
 export type PlannedRoute =
   // account
   | 'PersonalDetailsForm'
-  | 'PINSettings'
-  | 'ChangePIN'
-  | 'PasswordSettings'
-  | 'SecuritySettings'
   // wallet
   | 'MyWallet'
   | 'PayBack'
