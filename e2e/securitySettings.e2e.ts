@@ -1,7 +1,20 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { browserAvailable, control, requestLog, useBrowser } from './harness.ts';
-import { aisha, back, balance, button, dialogAtRest, heading, open, routerIdle, signIn, toast } from './steps.ts';
+import {
+  aisha,
+  back,
+  balance,
+  button,
+  dialogAtRest,
+  frames,
+  heading,
+  open,
+  routerIdle,
+  signIn,
+  toast,
+  visible,
+} from './steps.ts';
 
 // The security menu: a PIN set up, asked for by a purchase and turned off again; a password change
 // whose new token the next requests carry.
@@ -136,5 +149,58 @@ describe.skipIf(!browserAvailable)('Security Settings', () => {
     await button(page, 'Sign In').click();
     await heading(page, aisha.name).waitFor();
     await balance(page, 'Q-Points', '1250').waitFor();
+  });
+
+  it('"Enable Biometrics" enrols one credential, and a purchase pays only with the member verified', async () => {
+    const { page } = session;
+    const cdp: CDPSession = await session.context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    // Counts the biometric checks that have answered, passed or failed.
+    await page.addInitScript(() => {
+      const get = navigator.credentials.get.bind(navigator.credentials);
+      const w = window as unknown as { checks: number };
+      w.checks = 0;
+      navigator.credentials.get = (options) => get(options).finally(() => (w.checks += 1));
+    });
+    const checks = () => page.evaluate(() => (window as unknown as { checks: number }).checks);
+    await signIn(page, aisha, { points: '1250', untilToastGone: true });
+    await openSecurity(page);
+    await open(page, button(page, 'PIN Settings'), heading(page, 'PIN Settings'));
+    await button(page, 'Enable Biometrics').click();
+    await visible(page, 'switch-on').waitFor();
+    expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
+    await session.screenshot('security-biometrics-on');
+    await back(page, heading(page, 'Security Settings'));
+    await toHome(page);
+
+    await buyCoffee(page);
+    await heading(page, 'Payment Successful').waitFor();
+    expect(await purchases()).toHaveLength(1);
+    await dialogAtRest(page);
+    await button(page, 'Okay').click();
+    await heading(page, 'Barista Bar').waitFor();
+    await routerIdle(page);
+
+    // Not verified: nothing is paid.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await open(page, button(page, 'Buy Now'), heading(page, 'Confirm Payment'));
+    const before = await checks();
+    await button(page, 'Pay with Points').click();
+    // The check has answered, and what the app did with the answer is on the screen.
+    await page.waitForFunction((n) => (window as unknown as { checks: number }).checks > n, before);
+    await frames(page);
+    expect(await purchases()).toHaveLength(1);
+    expect(await heading(page, 'Confirm Payment').isVisible()).toBe(true);
+    expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
   });
 });
