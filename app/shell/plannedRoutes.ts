@@ -14,9 +14,6 @@ export type PlannedRoute =
   | 'TransferPoints'
   | 'Corporate'
   | 'TopUp'
-  | 'StatementList'
-  | 'MonthlyStatementList'
-  | 'PointStatement'
   | 'DoorCommand'
   | 'DayPassExchange'
   // spaces
