@@ -76,6 +76,25 @@ describe.skipIf(!browserAvailable)('Statements', () => {
     await routerIdle(page);
   });
 
+  it('a Flat White bought on Home\'s road heads "Latest"', async () => {
+    const { page } = session;
+    await signIn(page, aisha, { points: '1250', untilToastGone: true });
+    await open(page, button(page, 'Café & Perks').first(), heading(page, 'Café & Perks'));
+    await open(page, button(page, /^Barista Bar/), heading(page, 'Barista Bar'));
+    await open(page, button(page, 'Buy Now'), heading(page, 'Confirm Payment'));
+    await button(page, 'Pay with Points').click();
+    await heading(page, 'Payment Successful').waitFor();
+    await button(page, 'Okay').click();
+    await heading(page, 'Barista Bar').waitFor();
+    await routerIdle(page);
+    await back(page, heading(page, 'Café & Perks'));
+    await back(page, heading(page, aisha.name));
+    await openStatements(page);
+    await row(page, 0).waitFor();
+    expect(await row(page, 0).innerText()).toMatch(/^Flat White\n- 12 points[\s\S]*10 Mar 2027$/);
+    await session.screenshot('statements-after-purchase');
+  });
+
   it('Chloe has none', async () => {
     const { page } = session;
     await signIn(page, chloe, { untilToastGone: true });
