@@ -1,7 +1,21 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { browserAvailable, control, requestLog, useBrowser } from './harness.ts';
-import { aisha, back, button, chloe, frames, heading, open, routerIdle, shown, signIn, visible } from './steps.ts';
+import {
+  aisha,
+  back,
+  button,
+  chloe,
+  drag,
+  frames,
+  heading,
+  open,
+  routerIdle,
+  shown,
+  signIn,
+  skipWelcomePage,
+  visible,
+} from './steps.ts';
 
 // Statements from Settings' "Transactions History": the latest rows page by page, the pending
 // payments, and a month's statement through "History".
@@ -93,6 +107,23 @@ describe.skipIf(!browserAvailable)('Statements', () => {
     await row(page, 0).waitFor();
     expect(await row(page, 0).innerText()).toMatch(/^Flat White\n- 12 points[\s\S]*10 Mar 2027$/);
     await session.screenshot('statements-after-purchase');
+  });
+
+  it('pages by touch too: a finger that drags the list to its end asks for the next page', async () => {
+    const phone = await session.newDevice('touch', { hasTouch: true, isMobile: true });
+    const { page } = phone;
+    await skipWelcomePage(page);
+    await signIn(page, aisha, { untilToastGone: true });
+    await openStatements(page);
+    await row(page, 9).waitFor();
+    await expect
+      .poll(async () => {
+        await drag(phone, 'touch', [187, 700], [187, 150]);
+        return row(page, 19).count();
+      })
+      .toBe(1);
+    // A fling may reach the end once more: what matters is that the finger asked for page 2.
+    expect((await statementPages()).slice(0, 2)).toEqual([{ page: '1' }, { page: '2' }]);
   });
 
   it('Chloe has none', async () => {
