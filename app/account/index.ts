@@ -24,7 +24,8 @@ export {
   refreshMemberBalances,
   type Balances,
 } from './models/memberBalances.ts';
-export { accountRoutes } from './routes.ts';
+export { accountRoutes, loadSettingsTab } from './routes.ts';
+export { transactionsBadge } from './settingsRows.ts';
 
 /** Typed makers of the member actions the shell and other subsystems send. */
 export const memberActions = {

@@ -8,6 +8,11 @@ declare module '../frame/navigation/RouteParams.ts' {
     Login: undefined;
     Registration: undefined;
     ForgetPassword: undefined;
+    TermList: undefined;
+    SecuritySettings: undefined;
+    PasswordSettings: undefined;
+    PINSettings: undefined;
+    ChangePIN: { isSetupPIN?: boolean; isTurnOffPIN?: boolean; go_back_key: string };
   }
 }
 
@@ -18,4 +23,14 @@ export const accountRoutes: RouteTable = {
     Registration: { screen: Registration },
     ForgetPassword: { screen: ForgetPassword },
   },
+  app: {
+    TermList: () => import('./screens/TermList.tsx'),
+    SecuritySettings: () => import('./screens/SecuritySettings.tsx'),
+    PasswordSettings: () => import('./screens/PasswordSettings.tsx'),
+    PINSettings: () => import('./screens/PINSettings.tsx'),
+    ChangePIN: () => import('./screens/ChangePIN.tsx'),
+  },
 };
+
+/** The Settings tab's screen, loaded when the tab is first chosen. */
+export const loadSettingsTab = () => import('./screens/Settings.tsx');

@@ -22,6 +22,15 @@ export const PromoTexts = {
 const to = (routeName: string, params?: Record<string, unknown>): SettingsRowAction =>
   ({ kind: 'navigate', routeName, ...(params ? { params } : {}) }) as SettingsRowAction;
 
+/** The transactions count to show on the Settings icon and row, as it came; null when there is none above 0. */
+export function transactionsBadge(currentUser: MemberRecord | null | undefined): string | null {
+  const badge = currentUser?.badge as { transactions?: unknown } | null | undefined;
+  const value = badge?.transactions;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const count = parseInt(String(value), 10);
+  return count > 0 ? String(value) : null;
+}
+
 /** The rows, chosen once from `is_company_admin`: administrators get "Company Administration" second. */
 export function settingsRows(currentUser: MemberRecord | null | undefined): SettingsRow[] {
   const rows: SettingsRow[] = [

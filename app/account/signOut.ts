@@ -16,6 +16,9 @@ export const SIGN_OUT_RESETS = [
 
 export const SIGN_IN_STACK = 'OnBoardingNavigator';
 
+/** The models a sign-out leaves as they are: the app's start-up, the navigator and the foreground state. */
+export const KEPT_AT_SIGN_OUT = ['app', 'router', 'app_state'] as const;
+
 export interface SignOutSteps {
   /** Clears the device store (`StorageHelper.logout`). */
   clearStore: () => Promise<void>;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ComponentType } from 'react';
 import type { AppAction, AppState } from './model.ts';
 import type { NavigationAction } from './navigation/NavigationActions.ts';
 import type { ModelStore } from './store.ts';
@@ -26,6 +26,12 @@ export type AppDispatch = (action: AppAction | NavigationAction) => void;
 
 export function useDispatch(): AppDispatch {
   return useStore().dispatch;
+}
+
+/** Puts every registered model but those named back to its registered state (sign-out). */
+export function useResetModels(): ModelStore['resetModels'] {
+  const store = useStore();
+  return useCallback((keep) => store.resetModels(keep), [store]);
 }
 
 /** The container's start step: the state provider drawn around the root component. */

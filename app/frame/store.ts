@@ -10,6 +10,11 @@ export interface ModelStore {
   subscribe: (listener: () => void) => () => void;
   /** Registers a model after start: it joins the next dispatch at once. */
   model(model: AnyModel): void;
+  /**
+   * Puts every registered model but those named back to its registered state, through its own
+   * `setDefaultState` where it has one (so what it keeps for the run stays).
+   */
+  resetModels(keep: readonly string[]): void;
 }
 
 export interface ModelStoreOptions {
@@ -37,6 +42,7 @@ export function createModelStore(options: ModelStoreOptions = {}): ModelStore {
   const onError = options.onError ?? defaultErrorHook;
   let state = { ...(options.initialState ?? {}) } as Record<string, object>;
   const namespaces = new Set<string>();
+  const registeredStates = new Map<string, object>();
   const reducers = new Map<string, { namespace: string; reducer: Reducer<object> }>();
   const effects = new Map<string, { namespace: string; effect: Effect }>();
   const listeners = new Set<() => void>();
@@ -144,6 +150,7 @@ export function createModelStore(options: ModelStoreOptions = {}): ModelStore {
       return;
     }
     namespaces.add(m.namespace);
+    registeredStates.set(m.namespace, m.state as object);
     if (!(m.namespace in state)) {
       state = { ...state, [m.namespace]: m.state as object };
       notify();
@@ -164,6 +171,27 @@ export function createModelStore(options: ModelStoreOptions = {}): ModelStore {
     }
   }
 
+  function resetModels(keep: readonly string[]): void {
+    let next = state;
+    for (const [namespace, registered] of registeredStates) {
+      if (keep.includes(namespace)) continue;
+      const own = reducers.get(`${namespace}/setDefaultState`);
+      let reset = registered;
+      if (own) {
+        try {
+          reset = own.reducer(next[namespace] as object, { type: `${namespace}/setDefaultState` });
+        } catch (error) {
+          onError(error);
+        }
+      }
+      if (next[namespace] !== reset) next = { ...next, [namespace]: reset };
+    }
+    if (next !== state) {
+      state = next;
+      notify();
+    }
+  }
+
   const store: ModelStore = {
     getState: () => state as unknown as AppState,
     dispatch,
@@ -172,6 +200,7 @@ export function createModelStore(options: ModelStoreOptions = {}): ModelStore {
       return () => listeners.delete(listener);
     },
     model,
+    resetModels,
   };
 
   if (!modelsRegistered) {

@@ -59,14 +59,8 @@ export function planInitials(currentUser: MemberRecord | null | undefined): stri
   return `(${initials})`;
 }
 
-/** The transactions count to show on the Settings icon, as it came; null when there is none above 0. */
-export function transactionsBadge(currentUser: MemberRecord | null | undefined): string | null {
-  const badge = currentUser?.badge as { transactions?: unknown } | null | undefined;
-  const value = badge?.transactions;
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const count = parseInt(String(value), 10);
-  return count > 0 ? String(value) : null;
-}
+// The Settings tab's icon shows the count its "Transactions History" row shows.
+export { transactionsBadge } from '../account/index.ts';
 
 /** True while the member has not set a profession. */
 export function lacksProfession(currentUser: MemberRecord | null | undefined): boolean {

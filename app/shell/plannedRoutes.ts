@@ -8,20 +8,12 @@ import type { AspectCategory } from '../spaces/index.ts';
 export type PlannedRoute =
   // account
   | 'PersonalDetailsForm'
-  | 'PINSettings'
-  | 'ChangePIN'
-  | 'PasswordSettings'
-  | 'SecuritySettings'
-  | 'TermList'
   // wallet
   | 'MyWallet'
   | 'PayBack'
   | 'TransferPoints'
   | 'Corporate'
   | 'TopUp'
-  | 'StatementList'
-  | 'MonthlyStatementList'
-  | 'PointStatement'
   | 'DoorCommand'
   | 'DayPassExchange'
   // spaces

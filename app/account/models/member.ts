@@ -9,6 +9,7 @@ import type { UserVerificationForm } from '../api/MemberApi.ts';
 
 // Server calls load on first use, off the start.
 const memberApi = () => import('../api/MemberApi.ts');
+import { memberSecurityEffects, memberSecurityReducers, memberSecurityState } from './memberSecurity.ts';
 
 export interface ServerPopUp {
   key: string;
@@ -175,7 +176,7 @@ function applyNewPIN(api: EffectApi, pin: string): void {
 
 export const memberModel: Model<MemberState> = {
   namespace: 'member',
-  state: memberDefaults,
+  state: { ...memberDefaults, ...memberSecurityState },
   reducers: {
     setDefaultState: () => memberDefaults,
     loadUpdatePoints: (
@@ -207,6 +208,8 @@ export const memberModel: Model<MemberState> = {
       pinAuthMethod: payload ?? state.pinAuthMethod,
     }),
     updateState: merge,
+    // Sign-out's reset keeps the device's PIN method.
+    ...memberSecurityReducers,
   },
   effects: {
     async loadSignInUser({ payload }: Action<SignInPayload>, api) {
@@ -401,5 +404,6 @@ export const memberModel: Model<MemberState> = {
         }
       }
     },
+    ...memberSecurityEffects,
   },
 };

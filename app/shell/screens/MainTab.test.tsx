@@ -141,7 +141,7 @@ describe('MainTab: the tabs', () => {
     press('Settings');
     expect(world.store.getState().bottom_bar_status.activeTabName).toBe('Settings');
     expect(screen.queryByRole('heading', { name: 'Ben Tan' })).toBeNull();
-    expect(screen.getByTestId('tab-Settings').children).toHaveLength(0);
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
     expect(world.push.handlerCount()).toBe(0);
 
     press('QR Scan');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage.tsx';
 import { showToast } from '../../components/Toast.tsx';
@@ -9,14 +9,26 @@ import type { TabName } from '../models/bottomBarStatus.ts';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { failureMessage } from '../../frame/server/failureMessages.ts';
 import { Home } from './Home.tsx';
+import { loadSettingsTab } from '../../account/index.ts';
 
-// The screen of each tab. The QR scan and Settings tabs come later: until then they show only the
-// tab frame.
+// The screen of each tab. The QR scan tab comes later: until then it shows only the tab frame.
 export const tabScreens: Record<TabName, ComponentType | null> = {
   Home,
   Qr: null,
-  Settings: null,
+  Settings: lazyTab(loadSettingsTab),
 };
+
+// A tab whose screen loads on first choice: the frame shows nothing until it has come.
+function lazyTab(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Screen = lazy(load);
+  return function LazyTab() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}
 
 // The first screen of the main stack: the chosen tab over the tab bar. Only the chosen tab is
 // mounted, so choosing a tab mounts it afresh.

@@ -7,6 +7,13 @@ import type { MakeTransactionBody } from '../api/TransactionsApi.ts';
 
 // Server calls load on first use, off the start.
 const transactionsApi = () => import('../api/TransactionsApi.ts');
+import {
+  transactionsWalletEffects,
+  transactionsWalletReducers,
+  transactionsWalletState,
+  type MonthlyTransactionPayload,
+  type PromoCodePayload,
+} from './transactionsWallet.ts';
 
 // The model holds no state: each effect hands the server's reply to the screen that asked.
 export type TransactionsState = Record<string, never>;
@@ -20,6 +27,10 @@ declare module '../../frame/model.ts' {
 declare module '../../frame/model.ts' {
   interface ActionPayloads {
     'transactions/loadMakeTransaction': MakeTransactionPayload;
+    'transactions/loadTranPromoCode': PromoCodePayload;
+    'transactions/loadMonths': WithCallback<ServerResponse> | undefined;
+    'transactions/loadMonthlyTransaction': MonthlyTransactionPayload;
+    'transactions/loadPendingTrans': WithCallback<ServerResponse> | undefined;
   }
 }
 
@@ -35,8 +46,10 @@ export type MakeTransactionPayload = Partial<MakeTransactionBody> &
 
 export const transactionsModel: Model<TransactionsState> = {
   namespace: 'transactions',
-  state: {},
+  state: { ...transactionsWalletState },
+  reducers: { ...transactionsWalletReducers },
   effects: {
+    ...transactionsWalletEffects,
     async loadMakeTransaction({ payload }: Action<MakeTransactionPayload>, api) {
       await runServerEffect(api, {
         name: 'transactions/loadMakeTransaction',
