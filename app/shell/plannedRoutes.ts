@@ -25,8 +25,6 @@ export type PlannedRoute =
   | 'DoorCommand'
   | 'DayPassExchange'
   // spaces
-  | 'MyBookings'
-  | 'MyBookingsDetails'
   | 'MyInventory'
   | 'MyInventoryDetails'
   | 'MyInventoryQrCode'
