@@ -14,6 +14,7 @@ import icon_inventory from './icon_inventory.svg';
 import icon_minus from './icon_minus.svg';
 import icon_plus from './icon_plus.svg';
 import grow_pass from './grow_pass.svg';
+import icon_share from './icon_share.svg';
 
 // The pictures the screens show, as image sources.
 const source = (uri: string) => ({ uri });
@@ -35,6 +36,7 @@ export const Images = {
   icon_minus: source(icon_minus),
   icon_plus: source(icon_plus),
   grow_pass: source(grow_pass),
+  icon_share: source(icon_share),
 } as const;
 
 export type ImageName = keyof typeof Images;

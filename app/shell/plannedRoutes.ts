@@ -25,8 +25,6 @@ export type PlannedRoute =
   | 'DoorCommand'
   | 'DayPassExchange'
   // spaces
-  | 'MyInventory'
-  | 'MyInventoryDetails'
   | 'MyInventoryQrCode'
   | 'MyQr'
   // network

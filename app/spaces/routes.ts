@@ -1,6 +1,6 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import type { Numeric } from '../frame/server/readers.ts';
-import type { Aspect, AspectCategory, Booking, EventRecord, Resource } from './types.ts';
+import type { Aspect, AspectCategory, Booking, EventRecord, ProductItem, Resource } from './types.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -22,6 +22,8 @@ declare module '../frame/navigation/RouteParams.ts' {
       onCancelled?: (id: Booking['id']) => void;
     };
     QIVGrowPassBooking: undefined;
+    MyInventory: undefined;
+    MyInventoryDetails: { product_item: ProductItem };
   }
 }
 
@@ -51,5 +53,7 @@ export const spacesRoutes: RouteTable = {
     MyBookings: () => import('./screens/MyBookings.tsx'),
     MyBookingsDetails: () => import('./screens/MyBookingsDetails.tsx'),
     QIVGrowPassBooking: () => import('./screens/QIVGrowPassBooking.tsx'),
+    MyInventory: () => import('./screens/MyInventory.tsx'),
+    MyInventoryDetails: () => import('./screens/MyInventoryDetails.tsx'),
   },
 };

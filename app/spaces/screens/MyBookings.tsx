@@ -1,19 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { EmptyListText } from '../../components/EmptyListText';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { NavBar } from '../../components/NavBar';
 import { RemoteImage } from '../../components/RemoteImage';
+import { useListEnd } from '../../components/useListEnd';
 import { Colors, Fonts } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { WhiteSpinner } from '../../components/WhiteSpinner';
@@ -39,9 +31,6 @@ const { alpha, windowWidth: W } = LayoutMetrics;
 type TabName = 'upcoming' | 'past';
 type Tabs = Record<TabName, BookingTab>;
 
-// How close to the end of the list the next page is asked for.
-const END_REACH = 60 * alpha;
-
 /** The member's upcoming and past bookings, two tabs that page on their own; a row opens the booking. */
 export default function MyBookings({ navigation }: ScreenProps<'MyBookings'>) {
   const dispatch = useDispatch();
@@ -51,10 +40,7 @@ export default function MyBookings({ navigation }: ScreenProps<'MyBookings'>) {
   const tabsRef = useRef(tabs);
   const selectedRef = useRef(selected);
   const mounted = useRef(true);
-  const box = useRef({ height: 0, content: 0, offset: 0 });
-  // After a failed page only the member's next scroll to the end asks again, not the redraw.
-  const waitForScroll = useRef<Record<TabName, boolean>>({ upcoming: false, past: false });
-
+  const held = useRef(false);
   const update = useCallback((name: TabName, change: (tab: BookingTab) => BookingTab) => {
     tabsRef.current = { ...tabsRef.current, [name]: change(tabsRef.current[name]) };
     setTabs(tabsRef.current);
@@ -67,7 +53,7 @@ export default function MyBookings({ navigation }: ScreenProps<'MyBookings'>) {
         if (!mounted.current) return;
         update(name, (tab) => tabAnswered(tab, page, response));
         if (!isSuccessful(response)) {
-          waitForScroll.current[name] = true;
+          if (selectedRef.current === name) held.current = true;
           showToast(response.message ?? '');
         }
       };
@@ -83,6 +69,7 @@ export default function MyBookings({ navigation }: ScreenProps<'MyBookings'>) {
     (name: TabName) => {
       if (selectedRef.current === name) return;
       if (asksFirstPage(tabsRef.current[name])) askPage(name, 1);
+      held.current = false;
       selectedRef.current = name;
       setSelected(name);
     },
@@ -105,33 +92,13 @@ export default function MyBookings({ navigation }: ScreenProps<'MyBookings'>) {
     askPage(name, tab.nextPage);
   }, [askPage]);
 
-  const checkEnd = useCallback(() => {
-    const { height, content, offset } = box.current;
-    const name = selectedRef.current;
-    if (name && waitForScroll.current[name]) return;
-    // A screen hidden beneath another measures nothing: no size, no end in view.
-    if (height > 0 && content > 0 && offset + height >= content - END_REACH) loadMore();
-  }, [loadMore]);
+  const end = useListEnd(loadMore, held);
+  const { check } = end;
 
   // Rows that do not fill the list leave its end in view: the next page is asked for at once.
   useEffect(() => {
-    checkEnd();
-  }, [tabs, selected, checkEnd]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    box.current = { height: layoutMeasurement.height, content: contentSize.height, offset: contentOffset.y };
-    if (selectedRef.current) waitForScroll.current[selectedRef.current] = false;
-    checkEnd();
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    box.current = { ...box.current, height: event.nativeEvent.layout.height };
-    checkEnd();
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    box.current = { ...box.current, content: height };
-    checkEnd();
-  };
+    check();
+  }, [tabs, selected, check]);
 
   const onCancelled = useCallback(
     (id: Booking['id']) => {
@@ -160,10 +127,7 @@ export default function MyBookings({ navigation }: ScreenProps<'MyBookings'>) {
           key={selected}
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          onLayout={onLayout}
-          onContentSizeChange={onContentSizeChange}
+          {...end.handlers}
           testID="bookings-list"
         >
           {shown.rows.length === 0 ? (
