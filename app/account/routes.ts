@@ -8,11 +8,16 @@ declare module '../frame/navigation/RouteParams.ts' {
     Login: undefined;
     Registration: undefined;
     ForgetPassword: undefined;
+    PersonalDetailsForm: undefined;
   }
 }
 
 // The sign-in screens come with the start bundle: a signed-out start shows them at once.
 export const accountRoutes: RouteTable = {
+  // A modal page over the app: the identity-verification form, loaded when first opened.
+  root: {
+    PersonalDetailsForm: () => import('./screens/PersonalDetailsForm.tsx'),
+  },
   onboarding: {
     Login: { screen: Login },
     Registration: { screen: Registration },

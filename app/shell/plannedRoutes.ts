@@ -7,7 +7,6 @@ import type { AspectCategory } from '../spaces/index.ts';
 
 export type PlannedRoute =
   // account
-  | 'PersonalDetailsForm'
   | 'PINSettings'
   | 'ChangePIN'
   | 'PasswordSettings'
