@@ -13,11 +13,16 @@ declare module '../frame/navigation/RouteParams.ts' {
     PasswordSettings: undefined;
     PINSettings: undefined;
     ChangePIN: { isSetupPIN?: boolean; isTurnOffPIN?: boolean; go_back_key: string };
+    PersonalDetailsForm: undefined;
   }
 }
 
 // The sign-in screens come with the start bundle: a signed-out start shows them at once.
 export const accountRoutes: RouteTable = {
+  // A modal page over the app: the identity-verification form, loaded when first opened.
+  root: {
+    PersonalDetailsForm: () => import('./screens/PersonalDetailsForm.tsx'),
+  },
   onboarding: {
     Login: { screen: Login },
     Registration: { screen: Registration },

@@ -13,6 +13,8 @@ import icon_booking from './icon_booking.svg';
 import icon_inventory from './icon_inventory.svg';
 import icon_minus from './icon_minus.svg';
 import icon_plus from './icon_plus.svg';
+import grow_pass from './grow_pass.svg';
+import icon_share from './icon_share.svg';
 
 // The pictures the screens show, as image sources.
 const source = (uri: string) => ({ uri });
@@ -33,6 +35,8 @@ export const Images = {
   icon_inventory: source(icon_inventory),
   icon_minus: source(icon_minus),
   icon_plus: source(icon_plus),
+  grow_pass: source(grow_pass),
+  icon_share: source(icon_share),
 } as const;
 
 export type ImageName = keyof typeof Images;

@@ -7,7 +7,6 @@ import type { AspectCategory } from '../spaces/index.ts';
 
 export type PlannedRoute =
   // account
-  | 'PersonalDetailsForm'
   // wallet
   | 'MyWallet'
   | 'PayBack'
@@ -17,10 +16,6 @@ export type PlannedRoute =
   | 'DoorCommand'
   | 'DayPassExchange'
   // spaces
-  | 'MyBookings'
-  | 'MyBookingsDetails'
-  | 'MyInventory'
-  | 'MyInventoryDetails'
   | 'MyInventoryQrCode'
   | 'MyQr'
   // network

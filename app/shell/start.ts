@@ -1,7 +1,7 @@
 // The app's start: the container with `app` and `router`, then every subsystem's models from its
 // face, in the one order below. A subsystem that lands replaces its namespaces' placeholders here.
 import { memberModel } from '../account/index.ts';
-import { bookingsModel, calendarModel, eventsModel, resourcesModel } from '../spaces/index.ts';
+import { bookingsModel, calendarModel, eventsModel, inventoriesModel, resourcesModel } from '../spaces/index.ts';
 import { transactionsModel } from '../wallet/index.ts';
 import type { AnyModel } from '../frame/model.ts';
 import { appModel } from './models/app.ts';
@@ -32,7 +32,7 @@ export function appModels(): AnyModel[] {
     pending('company'),
     resourcesModel,
     transactionsModel,
-    pending('inventories'),
+    inventoriesModel,
     bookingsModel,
     pending('talents'),
     pending('jobs'),

@@ -13,6 +13,7 @@ export const KINVENTORY_TYPE_SUBSCRIPTIONS = 2;
 export const KIB_STATUS_NOSTATUS = 0;
 export const KIB_STATUS_PENDING_APPROVAL = 1;
 export const KIB_STATUS_APPROVED = 2;
+/** @public The server's rejected status; the button reads "Book Again" for it, as for any status not named. */
 export const KIB_STATUS_REJECTED = 3;
 
 export const KEXPIRED_ITEM = 'You cannot share an expired item';

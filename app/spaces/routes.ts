@@ -1,6 +1,6 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import type { Numeric } from '../frame/server/readers.ts';
-import type { Aspect, AspectCategory, EventRecord, Resource } from './types.ts';
+import type { Aspect, AspectCategory, Booking, EventRecord, ProductItem, Resource } from './types.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -15,6 +15,15 @@ declare module '../frame/navigation/RouteParams.ts' {
     SelectMultipleDate: undefined;
     SelectTime: { base_hour?: unknown; current_resource?: Resource };
     SelectPax: { capacity?: unknown };
+    MyBookings: undefined;
+    MyBookingsDetails: {
+      booking: Booking;
+      /** The list's own: its row of this booking reads "Cancelled" once the page has cancelled it. */
+      onCancelled?: (id: Booking['id']) => void;
+    };
+    QIVGrowPassBooking: undefined;
+    MyInventory: undefined;
+    MyInventoryDetails: { product_item: ProductItem };
   }
 }
 
@@ -41,5 +50,10 @@ export const spacesRoutes: RouteTable = {
     ResourceList: () => import('./screens/ResourceList.tsx'),
     ResourceDetail: () => import('./screens/ResourceDetail.tsx'),
     SleepResourceDetail: () => import('./screens/SleepResourceDetail.tsx'),
+    MyBookings: () => import('./screens/MyBookings.tsx'),
+    MyBookingsDetails: () => import('./screens/MyBookingsDetails.tsx'),
+    QIVGrowPassBooking: () => import('./screens/QIVGrowPassBooking.tsx'),
+    MyInventory: () => import('./screens/MyInventory.tsx'),
+    MyInventoryDetails: () => import('./screens/MyInventoryDetails.tsx'),
   },
 };

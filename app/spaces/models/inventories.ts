@@ -19,6 +19,12 @@ declare module '../../frame/model.ts' {
   interface AppState {
     inventories: InventoriesState;
   }
+  interface ActionPayloads {
+    'inventories/loadProductItems': LoadProductItemsPayload;
+    'inventories/loadTransferItem': TransferItemPayload;
+    'inventories/loadTransferDayPasses': TransferDayPassesPayload;
+    'inventories/activateDayPassItem': ActivateDayPassPayload;
+  }
 }
 
 export const inventoriesDefaults: InventoriesState = { product_items: [] };
