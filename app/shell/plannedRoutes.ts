@@ -64,7 +64,6 @@ export type PlannedRoute =
   | 'CarOfferDetail'
   | 'SelectStartEndTime'
   // auctions
-  | 'AuctionMainTab'
   | 'SearchAuctions'
   | 'BuyerAuctionDetails'
   | 'BuyerDisputeAuction'

@@ -28,6 +28,12 @@ declare module '../../frame/model.ts' {
   interface AppState {
     auctions: AuctionsState;
   }
+  interface ActionPayloads {
+    'auctions/setDefaultState': undefined;
+    'auctions/loadAuctionsCategories': Reply<AuctionCategory[]>;
+    'auctions/loadAuctions': LoadAuctionsPayload;
+    'auctions/updateActiveAuctionsCountDown': undefined;
+  }
 }
 
 export const auctionsDefaults: AuctionsState = { activeAuctions: [], refresh_count: 0 };
