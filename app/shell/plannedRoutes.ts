@@ -64,12 +64,11 @@ export type PlannedRoute =
   | 'CarOfferDetail'
   | 'SelectStartEndTime'
   // auctions
-  | 'SearchAuctions'
-  | 'BuyerAuctionDetails'
   | 'BuyerDisputeAuction'
   | 'ReportAuction'
   | 'AuctionDetails'
   | 'CloseAuction'
+  | 'RetractBids'
   | 'CreateAuction'
   | 'CategoryListing'
   | 'ChooseCondition'

@@ -4,6 +4,7 @@ import tab_sales from './tab_sales.svg';
 import icon_search from './icon_search.svg';
 import icon_sort from './icon_sort.svg';
 import icon_tick from './icon_tick.svg';
+import icon_report from './icon_report.svg';
 
 // The marketplace's own icons, as image sources.
 const source = (uri: string) => ({ uri });
@@ -15,4 +16,5 @@ export const AuctionImages = {
   icon_search: source(icon_search),
   icon_sort: source(icon_sort),
   icon_tick: source(icon_tick),
+  icon_report: source(icon_report),
 } as const;

@@ -33,6 +33,13 @@ declare module '../../frame/model.ts' {
     'auctions/loadAuctionsCategories': Reply<AuctionCategory[]>;
     'auctions/loadAuctions': LoadAuctionsPayload;
     'auctions/updateActiveAuctionsCountDown': undefined;
+    'auctions/loadAuctionDetail': AuctionIdPayload;
+    'auctions/loadAuctionsWithMyBidActive': Reply<Auction[]>;
+    'auctions/loadAuctionsWithMyBidPast': Reply<Auction[]>;
+    'auctions/loadSearchAuctions': SearchPayload;
+    'auctions/loadMakeBidding': BidPayload;
+    'auctions/loadMakeAuctionPayment': BidIdPayload;
+    'auctions/loadReleaseAuctionPayment': BidIdPayload;
   }
 }
 
@@ -65,9 +72,12 @@ export interface SearchPayload extends Reply<Auction[]> {
 export interface BidPayload extends Reply<Auction, MemberRecord> {
   auction_id: Id;
   points_offered: QueryValue;
+  /** One key per confirmation: a repeat of the request is applied once. */
+  idempotency_key?: string;
 }
 export interface BidIdPayload extends Reply<Auction> {
   bid_id: Id;
+  idempotency_key?: string;
 }
 export interface RetractPayload extends Reply<Auction> {
   bid_id: Id;
@@ -265,7 +275,12 @@ export function createAuctionsModel(): Model<AuctionsState> {
           name: 'auctions/loadMakeBidding',
           payload,
           call: (token) =>
-            AuctionApi.makeBidding(token ?? '', payload?.auction_id ?? '', payload?.points_offered ?? ''),
+            AuctionApi.makeBidding(
+              token ?? '',
+              payload?.auction_id ?? '',
+              payload?.points_offered ?? '',
+              payload?.idempotency_key,
+            ),
           onSuccess: (response) => {
             applyMemberRecord(api, response.result2, 'auctions/loadMakeBidding');
             replaceWith(api, response.result);
@@ -293,7 +308,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadMakeAuctionPayment',
           payload,
-          call: (token) => AuctionApi.makePaymentForAuction(token ?? '', payload?.bid_id ?? ''),
+          call: (token) =>
+            AuctionApi.makePaymentForAuction(token ?? '', payload?.bid_id ?? '', payload?.idempotency_key),
           onSuccess: () => api.put({ type: 'member/loadMyData' }),
         });
       },
@@ -302,7 +318,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadReleaseAuctionPayment',
           payload,
-          call: (token) => AuctionApi.releasePaymentForAuction(token ?? '', payload?.bid_id ?? ''),
+          call: (token) =>
+            AuctionApi.releasePaymentForAuction(token ?? '', payload?.bid_id ?? '', payload?.idempotency_key),
           onSuccess: (response) => {
             replaceWith(api, response.result);
             api.put({ type: 'member/loadMyData' });

@@ -6,11 +6,12 @@ import type { AnyScreenProps, ScreenProps } from '../../frame/navigation/routerR
 import { AuctionTabBar } from '../components/AuctionTabBar';
 import type { AuctionTabName } from '../models/auctionBottomBarStatus';
 import AuctionList from './AuctionList';
+import MyBid from './MyBid';
 
-// The screen of each tab; the bids and sales tabs show nothing until they land.
+// The screen of each tab; the sales tab shows nothing until it lands.
 const tabScreens: Record<AuctionTabName, ComponentType<AnyScreenProps> | null> = {
   AuctionList,
-  MyBid: null,
+  MyBid,
   MySales: null,
 };
 
