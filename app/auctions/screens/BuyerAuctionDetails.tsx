@@ -271,8 +271,13 @@ export default function BuyerAuctionDetails({ navigation }: ScreenProps<'BuyerAu
                 autoCorrect={false}
                 aria-label="Enter Your Bid"
               />
-              <BarButton label="Place Bid" onPress={() => bidPressed(bidText)} />
-              <BarButton label={`Bid for ${minimum} Points`} onPress={() => bidPressed(minimum)} lines={2} />
+              <BarButton label="Place Bid" onPress={() => bidPressed(bidText)} width={84 * alpha} />
+              <BarButton
+                label={`Bid for ${minimum} Points`}
+                onPress={() => bidPressed(minimum)}
+                lines={2}
+                width={96 * alpha}
+              />
             </View>
           )}
         </KeyboardAvoidingBar>
@@ -313,18 +318,21 @@ function BarButton({
   accessibleName,
   lines = 1,
   narrow = false,
+  width,
 }: {
   label: string;
   onPress: () => void;
   accessibleName?: string;
   lines?: number;
   narrow?: boolean;
+  /** A fixed width beside the bid field; else the buttons share the row. */
+  width?: number;
 }) {
   return (
     <Pressable
       role="button"
       aria-label={accessibleName ?? label}
-      style={[styles.button, narrow ? styles.narrow : null]}
+      style={[styles.button, width ? { width } : narrow ? styles.narrow : styles.grow]}
       onPress={onPress}
     >
       <Text numberOfLines={lines} style={styles.buttonText}>
@@ -357,8 +365,11 @@ const styles = StyleSheet.create({
   bar: { width: W, padding: 10 * alpha, backgroundColor: Colors.darkPanelStrong },
   hint: { fontSize: 12 * alpha, fontFamily: Fonts.book, color: Colors.white, marginBottom: 8 * alpha },
   buttons: { flexDirection: 'row', alignItems: 'center' },
+  // No width of its own: the input's default size would push the buttons out of the column.
   field: {
     flex: 1,
+    width: 0,
+    minWidth: 0,
     height: 44 * alpha,
     paddingHorizontal: 10 * alpha,
     borderRadius: 6 * alpha,
@@ -367,8 +378,8 @@ const styles = StyleSheet.create({
     fontSize: 16 * alpha,
     fontFamily: Fonts.demi,
   },
+  grow: { flex: 1 },
   button: {
-    flex: 1,
     minHeight: 44 * alpha,
     marginLeft: 8 * alpha,
     paddingHorizontal: 6 * alpha,
@@ -377,6 +388,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.accent,
   },
-  narrow: { flex: 0, width: 48 * alpha },
-  buttonText: { fontSize: 14 * alpha, fontFamily: Fonts.demi, color: Colors.onAccent, textAlign: 'center' },
+  narrow: { width: 48 * alpha },
+  buttonText: { fontSize: 13 * alpha, fontFamily: Fonts.demi, color: Colors.onAccent, textAlign: 'center' },
 });
