@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserAvailable, control, requestLog, useBrowser } from './harness.ts';
-import { aisha, button, deviceBack, heading, open, pictures, routerIdle, signIn } from './steps.ts';
+import { aisha, back, button, heading, open, pictures, routerIdle, signIn } from './steps.ts';
 
 const listQueries = async () =>
   (await requestLog())
@@ -57,12 +57,16 @@ describe.skipIf(!browserAvailable)('the auction marketplace', () => {
     await routerIdle(page);
     await button(page, 'My Bids').click();
     await heading(page, 'Auctions').waitFor({ state: 'detached' });
-    // The bids tab has no screen yet: the device's back leaves the marketplace.
-    await deviceBack(page);
-    await heading(page, aisha.name).waitFor();
-    await routerIdle(page);
+    await heading(page, 'My Bids').waitFor();
+    await back(page, heading(page, aisha.name));
     await open(page, button(page, 'Auction House').last(), page.getByTestId('auction-tab-MyBid'));
     await button(page, 'My Bids').and(page.locator('[aria-current="page"]')).waitFor();
     await session.screenshot('auctions-my-bids-again');
+
+    // Her own sales: the running chair, and the grinder Ben won.
+    await open(page, button(page, 'Selling'), heading(page, 'Selling'));
+    await page.getByTestId('my-sale-row-8004').waitFor();
+    await open(page, page.getByRole('tab', { name: 'Completed' }), page.getByTestId('my-sale-row-8015'));
+    await session.screenshot('auctions-my-sales-completed');
   });
 });

@@ -10,6 +10,8 @@ declare module '../frame/navigation/RouteParams.ts' {
     /** Shown as the marketplace's second tab, and routed too. */
     MyBid: undefined;
     SearchAuctions: undefined;
+    /** Shown as the marketplace's third tab, and routed too. */
+    MySales: undefined;
   }
 }
 
@@ -20,5 +22,6 @@ export const auctionsRoutes: RouteTable = {
     BuyerAuctionDetails: () => import('./screens/BuyerAuctionDetails.tsx'),
     MyBid: () => import('./screens/MyBid.tsx'),
     SearchAuctions: () => import('./screens/SearchAuctions.tsx'),
+    MySales: () => import('./screens/MySales.tsx'),
   },
 };

@@ -5,6 +5,7 @@ import icon_search from './icon_search.svg';
 import icon_sort from './icon_sort.svg';
 import icon_tick from './icon_tick.svg';
 import icon_report from './icon_report.svg';
+import icon_create from './icon_create.svg';
 
 // The marketplace's own icons, as image sources.
 const source = (uri: string) => ({ uri });
@@ -17,4 +18,5 @@ export const AuctionImages = {
   icon_sort: source(icon_sort),
   icon_tick: source(icon_tick),
   icon_report: source(icon_report),
+  icon_create: source(icon_create),
 } as const;

@@ -37,6 +37,8 @@ declare module '../../frame/model.ts' {
     'auctions/loadAuctionsWithMyBidActive': Reply<Auction[]>;
     'auctions/loadAuctionsWithMyBidPast': Reply<Auction[]>;
     'auctions/loadSearchAuctions': SearchPayload;
+    'auctions/loadAuctionsActive': Reply<Auction[]>;
+    'auctions/loadAuctionsCompleted': Reply<Auction[]>;
     'auctions/loadMakeBidding': BidPayload;
     'auctions/loadMakeAuctionPayment': BidIdPayload;
     'auctions/loadReleaseAuctionPayment': BidIdPayload;

@@ -7,12 +7,13 @@ import { AuctionTabBar } from '../components/AuctionTabBar';
 import type { AuctionTabName } from '../models/auctionBottomBarStatus';
 import AuctionList from './AuctionList';
 import MyBid from './MyBid';
+import MySales from './MySales';
 
-// The screen of each tab; the sales tab shows nothing until it lands.
+// The screen of each tab.
 const tabScreens: Record<AuctionTabName, ComponentType<AnyScreenProps> | null> = {
   AuctionList,
   MyBid,
-  MySales: null,
+  MySales,
 };
 
 // The marketplace: the chosen tab over its bar. Only the chosen tab is mounted, so choosing a tab
