@@ -12,6 +12,8 @@ export const SIGN_OUT_RESETS = [
   'bottom_bar_status/setDefaultState',
   'resources/setDefaultState',
   'talents/setDefaultState',
+  'auctions/setDefaultState',
+  'auction_bottom_bar_status/setDefaultState',
 ] as const;
 
 export const SIGN_IN_STACK = 'OnBoardingNavigator';

@@ -1,6 +1,7 @@
 // The app's start: the container with `app` and `router`, then every subsystem's models from its
 // face, in the one order below. A subsystem that lands replaces its namespaces' placeholders here.
 import { memberModel } from '../account/index.ts';
+import { auctionBottomBarStatusModel, auctionsModel } from '../auctions/index.ts';
 import { bookingsModel, calendarModel, eventsModel, inventoriesModel, resourcesModel } from '../spaces/index.ts';
 import { transactionsModel } from '../wallet/index.ts';
 import type { AnyModel } from '../frame/model.ts';
@@ -21,10 +22,10 @@ const pending = (namespace: string): AnyModel => ({ namespace, state: {} });
 /** The models after `app` and `router`, in the order the app registers them. */
 export function appModels(): AnyModel[] {
   return [
-    pending('auction_bottom_bar_status'),
+    auctionBottomBarStatusModel,
     memberModel,
     eventsModel,
-    pending('auctions'),
+    auctionsModel,
     appStateModel,
     bottomBarStatusModel,
     webviewModel,

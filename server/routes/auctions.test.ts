@@ -445,6 +445,43 @@ describe('after the bidding: payment, release, dispute, close', () => {
   });
 });
 
+describe('a repeated request under one Idempotency-Key', () => {
+  const keyed = async (who: Who, path: string, body: Record<string, string>, key: string) => {
+    const res = await fetch(`${server.url}/api/${path}`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/qiv.v12',
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Authorization: `Basic ${await tokenOf(who)}`,
+        'Idempotency-Key': key,
+      },
+      body: new URLSearchParams(body).toString(),
+    });
+    return { replayed: res.headers.get('idempotent-replayed'), body: (await res.json()) as Reply['body'] };
+  };
+
+  it('places one bid, and answers the repeat with the first reply', async () => {
+    const first = await keyed('ben', 'bids', { auction_id: '8001', points_offered: '50' }, 'bid-key-1');
+    const again = await keyed('ben', 'bids', { auction_id: '8001', points_offered: '50' }, 'bid-key-1');
+    expect(first.body.success).toBe(true);
+    expect(again).toEqual({ replayed: 'true', body: first.body });
+    expect((await auction('ben', 8001)).number_of_bids).toBe(1);
+  });
+
+  it.each(['bids/payment_for_auction', 'bids/release_payment_to_seller'])('applies %s once', async (path) => {
+    const bid_id = await myBidId('aisha', 8014);
+    if (path.endsWith('release_payment_to_seller')) await post('aisha', 'bids/payment_for_auction', { bid_id });
+    const before = { aisha: await points('aisha'), chloe: await points('chloe') };
+    const first = await keyed('aisha', path, { bid_id }, `key-${path}`);
+    const again = await keyed('aisha', path, { bid_id }, `key-${path}`);
+    expect(first.body.success).toBe(true);
+    expect(again.body).toEqual(first.body);
+    const moved = path.endsWith('payment_for_auction') ? before.aisha - 70 : before.aisha;
+    expect(await points('aisha')).toBe(moved);
+    expect(await points('chloe')).toBe(path.endsWith('release_payment_to_seller') ? before.chloe + 70 : before.chloe);
+  });
+});
+
 describe('retracting a bid', () => {
   it('withdraws the member’s own bid and works the auction out again from the bids left', async () => {
     const bid_id = await myBidId('ben', 8002);

@@ -3,6 +3,7 @@ import { Refusal, requireMember } from '../auth.ts';
 import { refund, spend } from '../balances.ts';
 import { addSeeder, type Db, type ServerContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { idempotent } from '../idempotency.ts';
 import { fileKindOf, storeUpload } from '../pictures.ts';
 import {
   AUCTION_STATUSES,
@@ -514,7 +515,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({}, { message: 'Thank you for your report.' });
   });
 
-  app.post('/bids', async (request) => {
+  app.post('/bids', idempotent(ctx), async (request) => {
     const member = asker(request);
     const body = bodyOf(request);
     const auction = findAuction(ctx.db, idField(body, 'auction_id', 'an auction'));
@@ -544,7 +545,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.post('/bids/payment_for_auction', async (request) => {
+  app.post('/bids/payment_for_auction', idempotent(ctx), async (request) => {
     const member = asker(request);
     const { bid, auction } = ownBid(ctx.db, bodyOf(request), member);
     if (bid.status !== 'Won' || auction.status !== 'Pending Payment') {
@@ -564,7 +565,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.post('/bids/release_payment_to_seller', async (request) => {
+  app.post('/bids/release_payment_to_seller', idempotent(ctx), async (request) => {
     const member = asker(request);
     const { bid, auction } = ownBid(ctx.db, bodyOf(request), member);
     if (bid.status !== 'Won' || auction.status !== 'Pending Verification') {

@@ -53,12 +53,12 @@ export function postAuctions(token: string, auction: AuctionFormData): Promise<u
 }
 
 /** The winner's payment (the "deposit" of the buyer's page). */
-export function makePaymentForAuction(token: string, bidId: Id): Promise<unknown> {
-  return postMethod(apiAddress('bids/payment_for_auction'), token, { bid_id: bidId });
+export function makePaymentForAuction(token: string, bidId: Id, idempotencyKey?: string): Promise<unknown> {
+  return postMethod(apiAddress('bids/payment_for_auction'), token, { bid_id: bidId }, undefined, idempotencyKey);
 }
 
-export function releasePaymentForAuction(token: string, bidId: Id): Promise<unknown> {
-  return postMethod(apiAddress('bids/release_payment_to_seller'), token, { bid_id: bidId });
+export function releasePaymentForAuction(token: string, bidId: Id, idempotencyKey?: string): Promise<unknown> {
+  return postMethod(apiAddress('bids/release_payment_to_seller'), token, { bid_id: bidId }, undefined, idempotencyKey);
 }
 
 /** The winner's dispute of the deal. */
@@ -66,8 +66,19 @@ export function cancelDeal(token: string, bidId: Id, reason: string): Promise<un
   return postMethod(apiAddress('bids/cancel_deal'), token, { bid_id: bidId, reason });
 }
 
-export function makeBidding(token: string, auctionId: Id, points: QueryValue): Promise<unknown> {
-  return postMethod(apiAddress('bids'), token, { auction_id: auctionId, points_offered: points });
+export function makeBidding(
+  token: string,
+  auctionId: Id,
+  points: QueryValue,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return postMethod(
+    apiAddress('bids'),
+    token,
+    { auction_id: auctionId, points_offered: points },
+    undefined,
+    idempotencyKey,
+  );
 }
 
 export function retractBidding(token: string, bidId: Id, reason: string, remarks: string): Promise<unknown> {

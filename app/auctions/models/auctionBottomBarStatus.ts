@@ -15,6 +15,10 @@ declare module '../../frame/model.ts' {
   interface AppState {
     auction_bottom_bar_status: AuctionBottomBarState;
   }
+  interface ActionPayloads {
+    'auction_bottom_bar_status/setStatus': Partial<AuctionBottomBarState>;
+    'auction_bottom_bar_status/setDefaultState': undefined;
+  }
 }
 
 export const auctionBottomBarDefaults: AuctionBottomBarState = {

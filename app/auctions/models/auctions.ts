@@ -28,6 +28,21 @@ declare module '../../frame/model.ts' {
   interface AppState {
     auctions: AuctionsState;
   }
+  interface ActionPayloads {
+    'auctions/setDefaultState': undefined;
+    'auctions/loadAuctionsCategories': Reply<AuctionCategory[]>;
+    'auctions/loadAuctions': LoadAuctionsPayload;
+    'auctions/updateActiveAuctionsCountDown': undefined;
+    'auctions/loadAuctionDetail': AuctionIdPayload;
+    'auctions/loadAuctionsWithMyBidActive': Reply<Auction[]>;
+    'auctions/loadAuctionsWithMyBidPast': Reply<Auction[]>;
+    'auctions/loadSearchAuctions': SearchPayload;
+    'auctions/loadAuctionsActive': Reply<Auction[]>;
+    'auctions/loadAuctionsCompleted': Reply<Auction[]>;
+    'auctions/loadMakeBidding': BidPayload;
+    'auctions/loadMakeAuctionPayment': BidIdPayload;
+    'auctions/loadReleaseAuctionPayment': BidIdPayload;
+  }
 }
 
 export const auctionsDefaults: AuctionsState = { activeAuctions: [], refresh_count: 0 };
@@ -59,9 +74,12 @@ export interface SearchPayload extends Reply<Auction[]> {
 export interface BidPayload extends Reply<Auction, MemberRecord> {
   auction_id: Id;
   points_offered: QueryValue;
+  /** One key per confirmation: a repeat of the request is applied once. */
+  idempotency_key?: string;
 }
 export interface BidIdPayload extends Reply<Auction> {
   bid_id: Id;
+  idempotency_key?: string;
 }
 export interface RetractPayload extends Reply<Auction> {
   bid_id: Id;
@@ -259,7 +277,12 @@ export function createAuctionsModel(): Model<AuctionsState> {
           name: 'auctions/loadMakeBidding',
           payload,
           call: (token) =>
-            AuctionApi.makeBidding(token ?? '', payload?.auction_id ?? '', payload?.points_offered ?? ''),
+            AuctionApi.makeBidding(
+              token ?? '',
+              payload?.auction_id ?? '',
+              payload?.points_offered ?? '',
+              payload?.idempotency_key,
+            ),
           onSuccess: (response) => {
             applyMemberRecord(api, response.result2, 'auctions/loadMakeBidding');
             replaceWith(api, response.result);
@@ -287,7 +310,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadMakeAuctionPayment',
           payload,
-          call: (token) => AuctionApi.makePaymentForAuction(token ?? '', payload?.bid_id ?? ''),
+          call: (token) =>
+            AuctionApi.makePaymentForAuction(token ?? '', payload?.bid_id ?? '', payload?.idempotency_key),
           onSuccess: () => api.put({ type: 'member/loadMyData' }),
         });
       },
@@ -296,7 +320,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadReleaseAuctionPayment',
           payload,
-          call: (token) => AuctionApi.releasePaymentForAuction(token ?? '', payload?.bid_id ?? ''),
+          call: (token) =>
+            AuctionApi.releasePaymentForAuction(token ?? '', payload?.bid_id ?? '', payload?.idempotency_key),
           onSuccess: (response) => {
             replaceWith(api, response.result);
             api.put({ type: 'member/loadMyData' });

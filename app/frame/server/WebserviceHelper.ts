@@ -72,6 +72,7 @@ export function headersFor(
   idempotencyKey?: string,
 ): Record<string, string> {
   const headers: Record<string, string> = { Accept: ServerSettings.KCURRENT_API_VERSION_HEADER };
+  if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
   // fetch writes the multipart type itself, with the boundary the server needs to read the body.
   const multipart = typeof FormData !== 'undefined' && body instanceof FormData;
   if (!multipart && contentType !== NO_CONTENT_TYPE) headers['Content-Type'] = contentType;

@@ -1,0 +1,27 @@
+import type { RouteTable } from '../frame/navigation/routerReducer.ts';
+import type { Auction } from './types.ts';
+
+declare module '../frame/navigation/RouteParams.ts' {
+  interface RouteParams {
+    AuctionMainTab: undefined;
+    /** Shown as the marketplace's first tab; no screen opens it by name. */
+    AuctionList: undefined;
+    BuyerAuctionDetails: { item: Auction };
+    /** Shown as the marketplace's second tab, and routed too. */
+    MyBid: undefined;
+    SearchAuctions: undefined;
+    /** Shown as the marketplace's third tab, and routed too. */
+    MySales: undefined;
+  }
+}
+
+export const auctionsRoutes: RouteTable = {
+  app: {
+    AuctionMainTab: () => import('./screens/AuctionMainTab.tsx'),
+    AuctionList: () => import('./screens/AuctionList.tsx'),
+    BuyerAuctionDetails: () => import('./screens/BuyerAuctionDetails.tsx'),
+    MyBid: () => import('./screens/MyBid.tsx'),
+    SearchAuctions: () => import('./screens/SearchAuctions.tsx'),
+    MySales: () => import('./screens/MySales.tsx'),
+  },
+};

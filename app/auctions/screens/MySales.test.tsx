@@ -1,0 +1,70 @@
+import { act as actAsync, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../frame/log';
+import type { Action, AnyModel } from '../../frame/model';
+import { ServerResponse } from '../../frame/server/ServerResponse';
+import { renderScreen } from '../../test/renderScreen';
+import type { Auction } from '../types';
+import MySales from './MySales';
+
+type Call = { type: string; payload: { callback: (r: ServerResponse) => void } };
+let calls: Call[];
+let restoreLog: () => void;
+
+const auctionsStub: AnyModel = {
+  namespace: 'auctions',
+  state: { activeAuctions: [], refresh_count: 0 },
+  reducers: {
+    updateRefreshCount: (state: { refresh_count: number }) => ({ ...state, refresh_count: state.refresh_count + 1 }),
+  },
+  effects: Object.fromEntries(
+    ['loadAuctionsActive', 'loadAuctionsCompleted'].map((name) => [
+      name,
+      async (action: Action) => void calls.push({ type: name, payload: action.payload as Call['payload'] }),
+    ]),
+  ),
+};
+
+beforeEach(() => {
+  calls = [];
+  restoreLog = setLogSink(() => {});
+});
+afterEach(() => restoreLog());
+
+const answer = (call: Call | undefined, reply: unknown) =>
+  actAsync(async () => call!.payload.callback(new ServerResponse(reply)));
+const names = () => calls.map((c) => c.type);
+const chair: Auction = { id: 8004, item_name: 'Office Chair', status: 'Active', current_points: 100 };
+const grinder: Auction = { id: 8015, item_name: 'Coffee Grinder', status: 'Pending Verification', current_points: 90 };
+
+describe('my sales', () => {
+  it('loads Active on opening and Completed once, the first time it is chosen', async () => {
+    renderScreen(MySales, { models: [auctionsStub] });
+    expect(names()).toEqual(['loadAuctionsActive']);
+    await answer(calls[0], { success: true, result: [chair] });
+    expect(screen.getByText('Office Chair')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Completed' }));
+    await answer(calls[1], { success: true, result: [] });
+    expect(screen.getByText("You haven't make any sales yet.")).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Active' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Completed' }));
+    expect(names()).toEqual(['loadAuctionsActive', 'loadAuctionsCompleted']);
+  });
+
+  it('reloads the tab on show when the counter grows, and two loads in flight give one list', async () => {
+    const { store } = renderScreen(MySales, { models: [auctionsStub] });
+    actAsync(() => store.dispatch({ type: 'auctions/updateRefreshCount' }));
+    expect(names()).toEqual(['loadAuctionsActive', 'loadAuctionsActive']);
+    await answer(calls[0], { success: true, result: [chair] });
+    await answer(calls[1], { success: true, result: [chair, grinder] });
+    expect(screen.getAllByText('Office Chair')).toHaveLength(1);
+    expect(screen.getByText('Coffee Grinder')).toBeTruthy();
+  });
+
+  it('shows the message of a failed load and keeps the spinner', async () => {
+    renderScreen(MySales, { models: [auctionsStub] });
+    await answer(calls[0], { success: false, message: 'Connection Timeout' });
+    expect(screen.getByText('Connection Timeout')).toBeTruthy();
+    expect(screen.queryByText("You don't have any sales")).toBeNull();
+  });
+});
