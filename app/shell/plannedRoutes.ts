@@ -57,8 +57,6 @@ export type PlannedRoute =
   | 'GigOfferDetail'
   | 'GigOfferDeliver'
   | 'GigPayOffer'
-  | 'GigInbox'
-  | 'GigChat'
   | 'CarOffer'
   | 'ManageCarOffer'
   | 'CarOfferDetail'

@@ -1,6 +1,7 @@
 // The app's start: the container with `app` and `router`, then every subsystem's models from its
 // face, in the one order below. A subsystem that lands replaces its namespaces' placeholders here.
 import { memberModel } from '../account/index.ts';
+import { jobsModel, talentsModel } from '../marketplace/index.ts';
 import { bookingsModel, calendarModel, eventsModel, resourcesModel } from '../spaces/index.ts';
 import { transactionsModel } from '../wallet/index.ts';
 import type { AnyModel } from '../frame/model.ts';
@@ -34,8 +35,8 @@ export function appModels(): AnyModel[] {
     transactionsModel,
     pending('inventories'),
     bookingsModel,
-    pending('talents'),
-    pending('jobs'),
+    talentsModel,
+    jobsModel,
     pending('qiv_go'),
     announcementModel,
     pending('cash_top_up'),

@@ -1,11 +1,17 @@
 // The talent side of the marketplace, and everything after an offer is made (offers on jobs too),
 // the gig orders and the chat history.
 
+import type { WithCallback } from '../../frame/model.ts';
+import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { createMarketModel, type MarketState } from './marketModel.ts';
 
 declare module '../../frame/model.ts' {
   interface AppState {
     talents: MarketState;
+  }
+  interface ActionPayloads {
+    'talents/getChatMessages': WithCallback<ServerResponse> & { chatroom: string };
+    'talents/getChatList': WithCallback<ServerResponse> & { page: number };
   }
 }
 
