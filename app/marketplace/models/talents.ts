@@ -3,7 +3,7 @@
 
 import type { WithCallback } from '../../frame/model.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { createMarketModel, type MarketState } from './marketModel.ts';
+import { createMarketModel, type MarketState, type OfferFields } from './marketModel.ts';
 
 declare module '../../frame/model.ts' {
   interface AppState {
@@ -12,6 +12,11 @@ declare module '../../frame/model.ts' {
   interface ActionPayloads {
     'talents/getChatMessages': WithCallback<ServerResponse> & { chatroom: string };
     'talents/getChatList': WithCallback<ServerResponse> & { page: number };
+    'talents/loadGigLists': WithCallback<ServerResponse> & { category_id: number | string };
+    'talents/loadGigDetails': WithCallback<ServerResponse> & { gig_id: number | string };
+    'talents/setGigDeadline': { deadline: Date | null };
+    'talents/submitGigOffer': WithCallback<ServerResponse> & OfferFields & { gig_id: number | string };
+    'talents/loadGigCategories': WithCallback<ServerResponse> & { category_id: number | string };
   }
 }
 
