@@ -1,6 +1,7 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import type { AspectCategory } from '../spaces/index.ts';
-import type { ChatPerson, Gig, GigCategory, Job, MarketMember } from './types.ts';
+import type { Id } from '../frame/helpers/ids.ts';
+import type { ChatPerson, Gig, GigCategory, Job, MarketMember, MarketOffer } from './types.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -19,6 +20,21 @@ declare module '../frame/navigation/RouteParams.ts' {
     GigOfferRequirement: { gig: Gig; to_member: MarketMember };
     JobOfferRequirement: { job: Job; to_member: MarketMember };
     GigSelectDeadline: undefined;
+    GigMyOffer: undefined;
+    GigManageOffer: undefined;
+    /** `isBuyer`: the viewer is the paying side. */
+    GigOfferDetail: { offer: MarketOffer; isBuyer: boolean };
+    /** `returnToRoute`: the offer detail to go back to, with the delivered offer. */
+    GigOfferDeliver: { offer: MarketOffer; returnToRoute: { routeName: string; key: string } };
+    GigOfferDispute: { offer: MarketOffer };
+    /** `member_id`: the payee; `p2pType` names where its wallet address comes from. */
+    GigPayOffer: {
+      offer: { id: Id };
+      member_id: Id | undefined;
+      p2pType: number;
+      price?: number | string;
+      points?: number | string;
+    };
   }
 }
 
@@ -38,5 +54,11 @@ export const marketplaceRoutes: RouteTable = {
     GigOfferRequirement: () => import('./screens/GigOfferRequirement.tsx'),
     JobOfferRequirement: () => import('./screens/JobOfferRequirement.tsx'),
     GigSelectDeadline: () => import('./screens/GigSelectDeadline.tsx'),
+    GigMyOffer: () => import('./screens/GigMyOffer.tsx'),
+    GigManageOffer: () => import('./screens/GigManageOffer.tsx'),
+    GigOfferDetail: () => import('./screens/GigOfferDetail.tsx'),
+    GigOfferDeliver: () => import('./screens/GigOfferDeliver.tsx'),
+    GigOfferDispute: () => import('./screens/GigOfferDispute.tsx'),
+    GigPayOffer: () => import('./screens/GigPayOffer.tsx'),
   },
 };

@@ -42,11 +42,6 @@ export type PlannedRoute =
   | 'ActivityCompose'
   | 'AboutMember'
   // marketplace
-  | 'GigMyOffer'
-  | 'GigManageOffer'
-  | 'GigOfferDetail'
-  | 'GigOfferDeliver'
-  | 'GigPayOffer'
   | 'CarOffer'
   | 'ManageCarOffer'
   | 'CarOfferDetail'
