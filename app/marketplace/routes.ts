@@ -1,7 +1,7 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import type { AspectCategory } from '../spaces/index.ts';
 import type { Id } from '../frame/helpers/ids.ts';
-import type { ChatPerson, Gig, GigCategory, Job, MarketMember, MarketOffer } from './types.ts';
+import type { ChatPerson, Gig, GigCategory, Job, JobCategory, MarketMember, MarketOffer } from './types.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -14,7 +14,7 @@ declare module '../frame/navigation/RouteParams.ts' {
     GigEmployee: { category: AspectCategory };
     TalentMarketPlace: { category: AspectCategory };
     TalentMarketPlaceList: { category: GigCategory };
-    JobMarketPlaceList: { category: GigCategory };
+    JobMarketPlaceList: { category: JobCategory };
     TalentMarketPlaceDetail: { gig: Gig };
     JobMarketPlaceDetail: { job: Job };
     GigOfferRequirement: { gig: Gig; to_member: MarketMember };
