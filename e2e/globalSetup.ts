@@ -24,6 +24,8 @@ export default async function setup(project: TestProject) {
   // The browser tests get their own build, with the client's request time-out shortened so a hung
   // server shows "Connection Timeout" within a test's time.
   process.env.VITE_REQUEST_TIMEOUT_MS ??= String(E2E_REQUEST_TIMEOUT_MS);
+  // Each test file's server answers the chat socket at /cable on its own port.
+  process.env.VITE_CHAT_SERVER ??= '/cable';
   // Vitest sets NODE_ENV to "test", which would give a development build: test what members get.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

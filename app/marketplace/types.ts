@@ -65,6 +65,7 @@ export interface MarketOffer {
   delivery_text?: string | null;
 }
 
+/** @public The gig orders' record; their screens are still to come. */
 export interface MarketOrder {
   id: Id;
   gig: ListingSummary;
@@ -80,6 +81,7 @@ export interface MarketOrder {
   delivery_attachment?: string | null;
 }
 
+/** @public The comments of an order or offer; their screens are still to come. */
 export interface MarketComment {
   id?: Id;
   member: MarketMember;

@@ -3,7 +3,6 @@
 // The subsystem that lands a route removes its name from this list (or its entry below) and
 // declares it in its own routes.ts with its real parameters.
 import type { Params } from '../frame/navigation/NavigationActions.ts';
-import type { AspectCategory } from '../spaces/index.ts';
 
 export type PlannedRoute =
   // account
@@ -30,22 +29,6 @@ export type PlannedRoute =
   | 'ActivityCompose'
   | 'AboutMember'
   // marketplace
-  | 'GigTalent'
-  | 'GigEmployee'
-  | 'TalentMarketPlaceList'
-  | 'TalentMarketPlaceDetail'
-  | 'JobMarketPlaceList'
-  | 'JobMarketPlaceDetail'
-  | 'GigOfferRequirement'
-  | 'JobOfferRequirement'
-  | 'GigSelectDeadline'
-  | 'GigMyOffer'
-  | 'GigManageOffer'
-  | 'GigOfferDetail'
-  | 'GigOfferDeliver'
-  | 'GigPayOffer'
-  | 'GigInbox'
-  | 'GigChat'
   | 'CarOffer'
   | 'ManageCarOffer'
   | 'CarOfferDetail'
@@ -74,7 +57,6 @@ declare module '../frame/navigation/RouteParams.ts' {
       uri: string;
     };
     QIVPassportTerms: { passport: unknown; updatePassportStatus: () => void };
-    TalentOrEmployer: { category: AspectCategory };
     CarDetail: { car: unknown; rentalStartDate?: Date | null; rentalEndDate?: Date | null };
   }
 }

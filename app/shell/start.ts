@@ -1,6 +1,7 @@
 // The app's start: the container with `app` and `router`, then every subsystem's models from its
 // face, in the one order below. A subsystem that lands replaces its namespaces' placeholders here.
 import { memberModel } from '../account/index.ts';
+import { jobsModel, talentsModel } from '../marketplace/index.ts';
 import { auctionBottomBarStatusModel, auctionsModel } from '../auctions/index.ts';
 import { bookingsModel, calendarModel, eventsModel, inventoriesModel, resourcesModel } from '../spaces/index.ts';
 import { transactionsModel } from '../wallet/index.ts';
@@ -35,8 +36,8 @@ export function appModels(): AnyModel[] {
     transactionsModel,
     inventoriesModel,
     bookingsModel,
-    pending('talents'),
-    pending('jobs'),
+    talentsModel,
+    jobsModel,
     pending('qiv_go'),
     announcementModel,
     pending('cash_top_up'),

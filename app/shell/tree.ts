@@ -1,5 +1,6 @@
 import { accountRoutes } from '../account/index.ts';
 import { auctionsRoutes } from '../auctions/index.ts';
+import { marketplaceRoutes } from '../marketplace/index.ts';
 import { spacesRoutes } from '../spaces/index.ts';
 import { walletRoutes } from '../wallet/index.ts';
 import { shellRoutes } from './routes.ts';
@@ -25,4 +26,11 @@ export function buildTree(tables: RouteTable[]): StackConfig {
   };
 }
 
-export const navigationTree = buildTree([shellRoutes, accountRoutes, walletRoutes, spacesRoutes, auctionsRoutes]);
+export const navigationTree = buildTree([
+  shellRoutes,
+  accountRoutes,
+  walletRoutes,
+  spacesRoutes,
+  marketplaceRoutes,
+  auctionsRoutes,
+]);

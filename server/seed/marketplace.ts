@@ -25,9 +25,6 @@ export const ORDER = {
   refunded: 'Refunded',
 } as const;
 
-/** The aspect category ("Talent Board") through which members open the marketplace. */
-export const TALENT_BOARD_CATEGORY_ID = 108;
-
 export interface MarketCategoryRow {
   id: number;
   kind: ListingKind;

@@ -246,7 +246,9 @@ export default function BuyerAuctionDetails({ navigation }: ScreenProps<'BuyerAu
                 <BarButton label="Release Payment" onPress={() => openConfirmation(myBid)} />
                 <BarButton
                   label="Contact"
-                  onPress={() => navigation.navigate('GigChat', { to_member: auction.seller })}
+                  onPress={() => {
+                    if (auction.seller) navigation.navigate('GigChat', { to_member: auction.seller });
+                  }}
                 />
                 <BarButton label="•••" accessibleName="More" onPress={morePressed} narrow />
               </View>

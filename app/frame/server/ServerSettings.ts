@@ -8,7 +8,8 @@ type BuildSetting =
   | 'VITE_CHAT_SERVER'
   | 'VITE_REQUEST_TIMEOUT_MS'
   | 'VITE_MERCHANT_KEY'
-  | 'VITE_MERCHANT_CODE';
+  | 'VITE_MERCHANT_CODE'
+  | 'VITE_CONTACT_EMAIL';
 
 function buildValue(name: BuildSetting): string | undefined {
   const value: unknown = import.meta.env[name];
@@ -82,6 +83,10 @@ export const ServerSettings = {
   },
   get KURL_CREDIT(): string {
     return `${current.webRoot}/qiv/credit_policy.html`;
+  },
+  /** The operator's address for new marketplace listings, shown in the marketplace's contact pop-ups. */
+  get KCONTACT_EMAIL(): string {
+    return buildValue('VITE_CONTACT_EMAIL') ?? 'talent@qiv.example.com';
   },
   get KURL_TERMS_QIV_GO(): string {
     return `${current.webRoot}/qiv/qiv_go_agreement.html`;

@@ -32,6 +32,13 @@ export const marketDefaults: MarketState = {
   refresh_count: 0,
 };
 
+/** What an offer form sends: the requirement and the points as typed, the deadline in whole seconds. */
+export interface OfferFields {
+  requirement: string;
+  due_date: number;
+  points: string;
+}
+
 export type MarketPayload = WithCallback<ServerResponse> & Record<string, unknown>;
 
 const id = (p: MarketPayload, key: string): Id => {

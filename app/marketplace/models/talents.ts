@@ -1,11 +1,33 @@
 // The talent side of the marketplace, and everything after an offer is made (offers on jobs too),
 // the gig orders and the chat history.
 
-import { createMarketModel, type MarketState } from './marketModel.ts';
+import type { Id } from '../../frame/helpers/ids.ts';
+import type { WithCallback } from '../../frame/model.ts';
+import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { createMarketModel, type MarketState, type OfferFields } from './marketModel.ts';
 
 declare module '../../frame/model.ts' {
   interface AppState {
     talents: MarketState;
+  }
+  interface ActionPayloads {
+    'talents/getChatMessages': WithCallback<ServerResponse> & { chatroom: string };
+    'talents/getChatList': WithCallback<ServerResponse> & { page: number };
+    'talents/loadGigLists': WithCallback<ServerResponse> & { category_id: number | string };
+    'talents/loadGigDetails': WithCallback<ServerResponse> & { gig_id: number | string };
+    'talents/setGigDeadline': { deadline: Date | null };
+    'talents/submitGigOffer': WithCallback<ServerResponse> & OfferFields & { gig_id: number | string };
+    'talents/loadMyOffers': WithCallback<ServerResponse> & { page: number };
+    'talents/loadGigOffers': WithCallback<ServerResponse> & { page: number };
+    'talents/loadAcceptGigOffer': WithCallback<ServerResponse> & { offer_id: Id };
+    'talents/loadRejectGigOffer': WithCallback<ServerResponse> & { offer_id: Id };
+    'talents/markGigOfferAsCompleted': WithCallback<ServerResponse> & { offer_id: Id };
+    'talents/submitGigDeliverables': WithCallback<ServerResponse> & { offer_id: Id; delivery_text: string };
+    'talents/submitOfferDispute': WithCallback<ServerResponse> & { offer_id: Id; dispute_text: string };
+    'talents/loadWalletAddress': WithCallback<ServerResponse> & { offer_id: Id; member_id: Id | undefined };
+    'qiv_go/loadWalletAddress': WithCallback<ServerResponse> & { offer_id: Id; member_id: Id | undefined };
+    'talents/updateRefreshCount': Record<string, never>;
+    'talents/loadGigCategories': WithCallback<ServerResponse> & { category_id: number | string };
   }
 }
 
