@@ -14,8 +14,6 @@ export type PlannedRoute =
   | 'SecuritySettings'
   | 'TermList'
   // wallet
-  | 'MyWallet'
-  | 'PayBack'
   | 'TransferPoints'
   | 'Corporate'
   | 'TopUp'
@@ -82,12 +80,6 @@ declare module '../frame/navigation/RouteParams.ts' {
   // Parameters of a planned route are open until its subsystem declares them.
   interface RouteParams extends Record<PlannedRoute, Params | undefined> {
     // Planned routes that the landed screens already open with parameters.
-    AgreeTerms: {
-      proceed_payment: boolean;
-      /** The payment screen to return to by its key; the agreement sets `proceed_payment_from_agreement`. */
-      returnToRoute: { routeName: string; key: string };
-      uri: string;
-    };
     QIVPassportTerms: { passport: unknown; updatePassportStatus: () => void };
     TalentOrEmployer: { category: AspectCategory };
     CarDetail: { car: unknown; rentalStartDate?: Date | null; rentalEndDate?: Date | null };

@@ -2,7 +2,7 @@
 // face, in the one order below. A subsystem that lands replaces its namespaces' placeholders here.
 import { memberModel } from '../account/index.ts';
 import { bookingsModel, calendarModel, eventsModel, resourcesModel } from '../spaces/index.ts';
-import { transactionsModel } from '../wallet/index.ts';
+import { memberWalletEffects, transactionsModel } from '../wallet/index.ts';
 import type { AnyModel } from '../frame/model.ts';
 import { appModel } from './models/app.ts';
 import { announcementModel } from './models/announcement.ts';
@@ -22,7 +22,7 @@ const pending = (namespace: string): AnyModel => ({ namespace, state: {} });
 export function appModels(): AnyModel[] {
   return [
     pending('auction_bottom_bar_status'),
-    memberModel,
+    { ...memberModel, effects: { ...memberModel.effects, ...memberWalletEffects } },
     eventsModel,
     pending('auctions'),
     appStateModel,

@@ -1,3 +1,4 @@
+import type { MemberRecord } from '../account/index.ts';
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import type { ConfirmPaymentParams } from './checkout.ts';
 
@@ -5,9 +6,26 @@ declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
     /** Opened by a seller with the checkout it built; see checkout.ts. */
     ConfirmNewPayment: ConfirmPaymentParams;
+    MyWallet: undefined;
+    /** From a payment: `returnToRoute`; from the wallet: `go_back_key`, the wallet's own key. */
+    AgreeTerms:
+      | {
+          proceed_payment: true;
+          /** The payment screen to return to by its key; the agreement sets `proceed_payment_from_agreement`. */
+          returnToRoute: { routeName: string; key: string };
+          uri: string;
+        }
+      | { proceed_payment: false; go_back_key: string; uri: string };
+    /** `onNavigateBack` takes the record of a successful payback. */
+    PayBack: { onNavigateBack: (record: MemberRecord) => void };
   }
 }
 
 export const walletRoutes: RouteTable = {
-  app: { ConfirmNewPayment: () => import('./screens/ConfirmNewPayment.tsx') },
+  app: {
+    ConfirmNewPayment: () => import('./screens/ConfirmNewPayment.tsx'),
+    MyWallet: () => import('./screens/MyWallet.tsx'),
+    AgreeTerms: () => import('./screens/AgreeTerms.tsx'),
+    PayBack: () => import('./screens/PayBack.tsx'),
+  },
 };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal, requireMember } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { idempotent } from '../idempotency.ts';
 import { addStatement } from '../statements.ts';
 import { memberRecord } from './members.ts';
 import { bodyOf, positiveWhole, roundPoints, text } from './walletRequest.ts';
@@ -24,7 +25,7 @@ export function creditRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // Used credit is paid back with points: they leave the balance and return to the credit line.
-  app.post('/members/payback_credit_terms', async (request) => {
+  app.post('/members/payback_credit_terms', idempotent(ctx), async (request) => {
     const { member } = requireMember(request, ctx);
     const points = positiveWhole(text(bodyOf(request), 'points', 20));
     if (member.activate_credit !== 'Active') throw new Refusal('Your credit is not active.');

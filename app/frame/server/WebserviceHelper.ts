@@ -29,6 +29,8 @@ export interface RequestOptions {
   body?: string | FormData;
   /** Only the requests that have a time-out of their own pass one. */
   timeoutMs?: number;
+  /** A spending request's key, made once per confirmation: the server applies that request once. */
+  idempotencyKey?: string;
 }
 
 /** "Basic " followed by the token exactly as the server issued it. */
@@ -60,19 +62,21 @@ export function headersFor(
   token: AuthToken,
   contentType: string | typeof NO_CONTENT_TYPE,
   body?: string | FormData,
+  idempotencyKey?: string,
 ): Record<string, string> {
   const headers: Record<string, string> = { Accept: ServerSettings.KCURRENT_API_VERSION_HEADER };
   // fetch writes the multipart type itself, with the boundary the server needs to read the body.
   const multipart = typeof FormData !== 'undefined' && body instanceof FormData;
   if (!multipart && contentType !== NO_CONTENT_TYPE) headers['Content-Type'] = contentType;
   if (token !== NO_TOKEN) headers.Authorization = getBasicAuthentication(token);
+  if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
   return headers;
 }
 
 /** Sends one request; hands back the parsed reply, or undefined when none could be had. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function request<R = any, R2 = any>(options: RequestOptions): Promise<Reply<R, R2>> {
-  const { method, address, token, contentType, body } = options;
+  const { method, address, token, contentType, body, idempotencyKey } = options;
   const timeoutMs = options.timeoutMs ?? ServerSettings.KCLIENT_TIMEOUT;
   const label = `${method} ${maskUrl(address)}`;
   const controller = new AbortController();
@@ -84,7 +88,7 @@ export async function request<R = any, R2 = any>(options: RequestOptions): Promi
   try {
     const response = await fetch(address, {
       method,
-      headers: headersFor(token, contentType, body),
+      headers: headersFor(token, contentType, body, idempotencyKey),
       body,
       signal: controller.signal,
     });
@@ -113,6 +117,7 @@ export async function postMethod<R = any, R2 = any>(
   token: AuthToken,
   body: Record<string, unknown>,
   timeoutMs?: number,
+  idempotencyKey?: string,
 ): Promise<Reply<R, R2>> {
   let encoded: string;
   try {
@@ -122,7 +127,15 @@ export async function postMethod<R = any, R2 = any>(
     log.error(`POST ${maskUrl(address)} not sent`, error);
     return undefined;
   }
-  return request<R, R2>({ method: 'POST', address, token, contentType: FORM_CONTENT_TYPE, body: encoded, timeoutMs });
+  return request<R, R2>({
+    method: 'POST',
+    address,
+    token,
+    contentType: FORM_CONTENT_TYPE,
+    body: encoded,
+    timeoutMs,
+    idempotencyKey,
+  });
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

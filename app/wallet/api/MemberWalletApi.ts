@@ -29,8 +29,9 @@ export function transferPoints(token: string, points: FormValue, email: string, 
   return postMethod(apiAddress('members/transfer'), token, { points, email, price });
 }
 
-export function payBack(token: string, points: FormValue): Promise<unknown> {
-  return postMethod(apiAddress('members/payback_credit_terms'), token, { points });
+/** `idempotencyKey` is made once per confirmation, so a repeated request pays back once. */
+export function payBack(token: string, points: FormValue, idempotencyKey?: string): Promise<unknown> {
+  return postMethod(apiAddress('members/payback_credit_terms'), token, { points }, undefined, idempotencyKey);
 }
 
 export function agreeToCreditTerms(token: string): Promise<unknown> {

@@ -11,6 +11,14 @@ import { putMemberRecord, recordOfReply } from './memberRecordReply.ts';
 
 type Callback = WithCallback<ServerResponse>;
 
+// What the wallet's screens dispatch to the member model.
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'member/loadPayback': PaybackPayload;
+    'member/loadAgreeToCreditTerms': Callback | undefined;
+  }
+}
+
 export interface ScanQRPayload extends Callback {
   unique_id: string;
 }
@@ -23,6 +31,8 @@ export interface TransferPointsPayload extends Callback {
 }
 export interface PaybackPayload extends Callback {
   points: string | number;
+  /** One key per confirmation. */
+  idempotencyKey?: string;
 }
 export interface DoorPayload extends Callback {
   unique_id: string;
@@ -70,7 +80,7 @@ export const memberWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'member/loadPayback',
       payload,
-      call: (token) => MemberWalletApi.payBack(token ?? '', payload?.points ?? ''),
+      call: (token) => MemberWalletApi.payBack(token ?? '', payload?.points ?? '', payload?.idempotencyKey),
       onSuccess: (response) => putMemberRecord(api, recordOfReply(response), true),
     });
   },

@@ -1,0 +1,283 @@
+import { act as actAsync, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { memberDefaults, memberModel, type MemberRecord, type MemberState } from '../../account/index.ts';
+import { showToast, ToastHost } from '../../components/Toast.tsx';
+import { withStore } from '../../frame/binding.tsx';
+import { setLogSink } from '../../frame/log.ts';
+import type { Action } from '../../frame/model.ts';
+import type { NavigationHandle, RouteEntry, ScreenProps } from '../../frame/navigation/routerReducer.ts';
+import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
+import { createModelStore, type ModelStore } from '../../frame/store.ts';
+import { createFakeClipboard, type Clipboard } from '../../platform/clipboard.ts';
+import { createMemoryStore } from '../../platform/keyValueStore.ts';
+import { createMemoryProtectedStore } from '../../platform/protectedStore.ts';
+import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
+import { POINTS_AMOUNT_MESSAGE } from '../creditRules.ts';
+import { memberWalletEffects, walletRoutes } from '../index.ts';
+import { ADDRESS_COPIED, ADDRESS_NOT_COPIED } from './MyWallet.tsx';
+
+// Synchronous steps: their effects are applied when act returns.
+const act = (step: () => void) => void actAsync(step);
+
+// The wallet's credit screens on a real store with the wallet's member effects and a fake server.
+type Screens = 'MyWallet' | 'AgreeTerms' | 'PayBack';
+const screens: Partial<{ [R in Screens]: ComponentType<ScreenProps<R>> }> = {};
+beforeAll(async () => {
+  for (const name of ['MyWallet', 'AgreeTerms', 'PayBack'] as const) {
+    const target = walletRoutes.app![name]!;
+    (screens as Record<string, unknown>)[name] = 'screen' in target ? target.screen : (await target()).default;
+  }
+});
+
+const aisha: MemberRecord = {
+  id: 1001,
+  cash: '85.50',
+  points: 1250,
+  wallet_address: 'qiv-wallet-1001',
+  activate_credit: 'Active',
+  credit_limit: 500,
+  credit_usage: 120,
+  credit_points: 380,
+  points_summary: [
+    { expiry_date: '2027-06-30', points: 1000 },
+    { expiry_date: '2027-12-31', points: 250 },
+  ],
+};
+
+let store: ModelStore;
+let dispatched: Action[];
+let fetch: Mock<typeof globalThis.fetch>;
+let replies: unknown[];
+let restoreLog: () => void;
+let navigation: NavigationHandle & { navigate: Mock; goBack: Mock };
+
+beforeEach(() => {
+  configureServerForTests({ apiRoot: 'https://qiv.test/api/', webRoot: 'https://qiv.test' });
+  replies = [];
+  fetch = vi.fn<typeof globalThis.fetch>(
+    async () => new Response(JSON.stringify(replies.shift() ?? { success: false, message: 'No reply set.' })),
+  );
+  vi.stubGlobal('fetch', fetch);
+  setPlatformForTests({ keyValueStore: createMemoryStore(), protectedStore: createMemoryProtectedStore() });
+  restoreLog = setLogSink(() => {});
+});
+afterEach(async () => {
+  showToast('', 0);
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  vi.unstubAllGlobals();
+  resetPlatform();
+  resetServerSettingsForTests();
+  restoreLog();
+});
+
+function open<R extends Screens>(name: R, params?: unknown, member: Partial<MemberState> = {}) {
+  store = createModelStore({
+    initialState: {
+      member: {
+        ...memberDefaults,
+        userAuthToken: 'tok',
+        currentUser: aisha,
+        points: 1250,
+        cash: '85.50',
+        day_pass_count: 3,
+        ...member,
+      },
+    },
+  });
+  store.model({ ...memberModel, effects: { ...memberModel.effects, ...memberWalletEffects } });
+  dispatched = [];
+  const dispatch = store.dispatch;
+  store.dispatch = (action) => {
+    dispatched.push(action);
+    dispatch(action);
+  };
+  const state: RouteEntry<unknown> = { key: `${name}-1`, routeName: name, params: params };
+  navigation = { state, dispatch: store.dispatch, navigate: vi.fn(), goBack: vi.fn() };
+  const Screen = screens[name] as ComponentType<{ navigation: NavigationHandle }>;
+  const Root = withStore(store, () => (
+    <>
+      <Screen navigation={navigation} />
+      <ToastHost />
+    </>
+  ));
+  return render(<Root />);
+}
+
+const press = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const sentBodies = () =>
+  fetch.mock.calls.map(([address, init]) => `${address as string} ${typeof init?.body === 'string' ? init.body : ''}`);
+
+describe('MyWallet', () => {
+  it('draws the balances from the member state, the address and credit from its copy', async () => {
+    replies.push({
+      success: true,
+      result: {
+        ...aisha,
+        cash: '90.00',
+        points: 1300,
+        wallet_address: 'qiv-wallet-changed',
+        credit_usage: 0,
+        points_summary: [{ expiry_date: '2028-01-31', points: 1300 }],
+      },
+    });
+    open('MyWallet');
+    expect(screen.getByText('RM: 85.50')).toBeTruthy();
+    expect(screen.getByText('Balance: 1250')).toBeTruthy();
+    expect(screen.getByText('30 Jun 2027')).toBeTruthy();
+    expect(screen.getByText('250 Q-Points')).toBeTruthy();
+    expect(fetch.mock.calls[0]?.[0]).toContain('members/me');
+
+    await screen.findByText('RM: 90.00');
+    expect(screen.getByText('Balance: 1300')).toBeTruthy();
+    expect(screen.getByText('31 Jan 2028')).toBeTruthy();
+    expect(screen.queryByText('30 Jun 2027')).toBeNull();
+    // The copy stays: the old address and credit figures.
+    expect(screen.getByText('qiv-wallet-1001')).toBeTruthy();
+    expect(screen.getByText('Usage: 120')).toBeTruthy();
+  });
+
+  it('redraws the credit from the record a payback hands back', () => {
+    open('MyWallet');
+    press('Payback');
+    const [route, params] = navigation.navigate.mock.calls[0] as [string, { onNavigateBack(r: MemberRecord): void }];
+    expect(route).toBe('PayBack');
+    act(() => params.onNavigateBack({ ...aisha, credit_usage: 0.5, credit_points: 500 }));
+    expect(screen.getByText('Usage: 0.5')).toBeTruthy();
+    expect(screen.getByText('Balance: 500')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Payback' })).toBeNull();
+  });
+
+  it('offers the terms to an inactive member, with its own key to go back from', () => {
+    open('MyWallet', undefined, { currentUser: { ...aisha, activate_credit: 'Inactive' } });
+    press('Activate Credit Terms');
+    expect(navigation.navigate).toHaveBeenCalledExactlyOnceWith('AgreeTerms', {
+      go_back_key: 'MyWallet-1',
+      proceed_payment: false,
+      uri: 'https://qiv.test/qiv/credit_policy.html',
+    });
+  });
+
+  it.each<[string, Clipboard, string, string[]]>([
+    ['taken', createFakeClipboard(), ADDRESS_COPIED, ['qiv-wallet-1001']],
+    ['refused', { setString: async () => false }, ADDRESS_NOT_COPIED, []],
+    ['failing', { setString: () => Promise.reject(new Error('denied')) }, ADDRESS_NOT_COPIED, []],
+  ])('the clipboard %s: says so', async (_case, clipboard, text, copied) => {
+    setPlatformForTests({ clipboard });
+    open('MyWallet');
+    press('Copy');
+    await screen.findByText(text);
+    if ('copied' in clipboard) expect(clipboard.copied).toEqual(copied);
+  });
+});
+
+describe('AgreeTerms', () => {
+  const fromWallet = {
+    proceed_payment: false,
+    go_back_key: 'MyWallet-1',
+    uri: 'https://qiv.test/qiv/credit_policy.html',
+  };
+  const fromPayment = {
+    proceed_payment: true,
+    returnToRoute: { routeName: 'ConfirmNewPayment', key: 'pay-7' },
+    uri: 'https://qiv.test/qiv/credit_policy.html',
+  };
+
+  it('from the wallet: accepts the terms, and the result closes the agreement and the wallet', async () => {
+    replies.push({ success: true, message: 'Your credit terms are active.', result: { ...aisha, points: 1250 } });
+    open('AgreeTerms', fromWallet, { currentUser: { ...aisha, activate_credit: 'Inactive' } });
+    press('Agree');
+    await screen.findByText('Your credit terms are active.');
+    expect(sentBodies()).toEqual(['https://qiv.test/api/members/agree_to_credit_terms ']);
+    expect(store.getState().member.currentUser?.activate_credit).toBe('Active');
+    press('Confirm');
+    expect(navigation.goBack).toHaveBeenCalledExactlyOnceWith('MyWallet-1');
+  });
+
+  it('from the wallet: a refusal toasts and keeps the page', async () => {
+    replies.push({ success: false, message: 'Your credit terms are already active.' });
+    open('AgreeTerms', fromWallet);
+    press('Agree');
+    await screen.findByText('Your credit terms are already active.');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('from a payment: sends nothing and returns to that payment by key, a new value at every Agree', () => {
+    open('AgreeTerms', fromPayment);
+    press('Agree');
+    press('Agree');
+    const returns = dispatched.filter((a) => a.type === 'Navigation/NAVIGATE') as unknown as {
+      routeName: string;
+      key: string;
+      params: { proceed_payment_from_agreement: unknown };
+    }[];
+    expect(returns.map((r) => [r.routeName, r.key])).toEqual([
+      ['ConfirmNewPayment', 'pay-7'],
+      ['ConfirmNewPayment', 'pay-7'],
+    ]);
+    expect(returns[0]!.params.proceed_payment_from_agreement).not.toBe(
+      returns[1]!.params.proceed_payment_from_agreement,
+    );
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('Disagree goes back and sends nothing', () => {
+    open('AgreeTerms', fromWallet);
+    press('Disagree');
+    expect(navigation.goBack).toHaveBeenCalledExactlyOnceWith();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('PayBack', () => {
+  const typePoints = (text: string) =>
+    act(() => fireEvent.change(screen.getByRole('textbox', { name: 'Points' }), { target: { value: text } }));
+
+  it.each(['', '0', '00'])('points "%s" are refused on screen', async (points) => {
+    open('PayBack', { onNavigateBack: vi.fn() });
+    typePoints(points);
+    press('Payback');
+    await screen.findByText(POINTS_AMOUNT_MESSAGE);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each(['-5', '50'])('points "%s" are sent as typed, with a key of their own', async (points) => {
+    replies.push({ success: false, message: 'Refused by the server.' });
+    open('PayBack', { onNavigateBack: vi.fn() });
+    typePoints(points);
+    press('Payback');
+    await screen.findByText('Refused by the server.');
+    expect(sentBodies()).toEqual([`https://qiv.test/api/members/payback_credit_terms points=${points}`]);
+    const headers = fetch.mock.calls[0]![1]!.headers as Record<string, string>;
+    expect(headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('asks for the PIN before it tests the points', async () => {
+    open('PayBack', { onNavigateBack: vi.fn() }, { isPINOn: true, pinAuthMethod: 'PIN', pinCode: '0001' });
+    press('Payback');
+    await screen.findByText('Authentication');
+    expect(screen.queryByText(POINTS_AMOUNT_MESSAGE)).toBeNull();
+  });
+
+  it('"Okay" hands the new record back; leaving without it hands nothing', async () => {
+    const record = { ...aisha, points: 1200, credit_usage: 70, credit_points: 430 };
+    replies.push({ success: true, message: 'You have paid back 50 points.', result: record });
+    replies.push({ success: true, message: 'You have paid back 50 points.', result: record });
+    const onNavigateBack = vi.fn();
+    const view = open('PayBack', { onNavigateBack });
+    typePoints('50');
+    press('Payback');
+    await screen.findByText('You have paid back 50 points.');
+    expect(store.getState().member.points).toBe(1200);
+    view.unmount();
+    expect(onNavigateBack).not.toHaveBeenCalled();
+
+    open('PayBack', { onNavigateBack });
+    typePoints('50');
+    press('Payback');
+    await screen.findByText('You have paid back 50 points.');
+    press('Okay');
+    await waitFor(() => expect(onNavigateBack).toHaveBeenCalledExactlyOnceWith(record));
+    expect(navigation.goBack).toHaveBeenCalledOnce();
+  });
+});
