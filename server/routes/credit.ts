@@ -20,7 +20,8 @@ export function creditRoutes(app: FastifyInstance, ctx: ServerContext): void {
     member.credit_points = CREDIT_LIMIT;
     member.credit_usage = 0;
     return ok(memberRecord(member, request), {
-      message: `Your credit terms are active: you may now pay with up to ${CREDIT_LIMIT} points of credit.`,
+      // Short enough for the three lines of the app's result pop-up.
+      message: `Your credit of ${CREDIT_LIMIT} points is active.`,
     });
   });
 

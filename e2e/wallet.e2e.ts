@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { Clock } from '../server/clock.ts';
+import type { ServerContext } from '../server/context.ts';
+import { productRecord } from '../server/routes/spaces.ts';
+import { seedCatalogue, type Catalogue } from '../server/seed/catalogue.ts';
+import { baseUrl, browserAvailable, requestLog, useBrowser } from './harness.ts';
+import {
+  aisha,
+  balance,
+  ben,
+  button,
+  dialogAtRest,
+  heading,
+  open,
+  routerIdle,
+  shown,
+  signIn,
+  skipWelcomePage,
+  textbox,
+  toast,
+  visible,
+} from './steps.ts';
+
+const db = {} as { catalogue?: Catalogue } & ServerContext['db'];
+seedCatalogue(db, { db, clock: new Clock(), test: true });
+const flatWhite = productRecord(
+  db.catalogue.products.find((p) => p.id === 301)!,
+  baseUrl,
+);
+
+const sentTo = async (path: string) => (await requestLog()).filter((r) => r.method === 'POST' && r.path === path);
+
+async function openWallet(page: Page, points: string) {
+  await open(page, balance(page, 'Q-Points', points), heading(page, 'My Wallet'));
+}
+
+describe.skipIf(!browserAvailable)('the wallet', () => {
+  const session = useBrowser();
+
+  it('Aisha: her figures, the address copied, a refused and a paid-back credit', async () => {
+    const { page, context } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+    await signIn(page, aisha, { points: '1250', untilToastGone: true });
+    await openWallet(page, '1250');
+    for (const text of ['RM: 85.50', 'Balance: 1250', '30 Jun 2027', '750 Q-Points', '31 Dec 2027', '500 Q-Points']) {
+      await shown(page, text).waitFor();
+    }
+    await shown(page, 'qiv-wallet-1001').waitFor();
+    for (const text of ['Limit: 500', 'Usage: 120', 'Balance: 380']) await shown(page, text).waitFor();
+    await session.screenshot('wallet-aisha');
+
+    await button(page, 'Copy').click();
+    await toast(page, 'Wallet Address is Copied').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('qiv-wallet-1001');
+
+    await open(page, button(page, 'Payback'), heading(page, 'Credit Payback'));
+    await textbox(page, 'Points').fill('-5');
+    await button(page, 'Payback').click();
+    await toast(page, 'Please enter a whole number of points above 0 to pay back.').waitFor();
+    await toast(page, 'Please enter a whole number of points above 0 to pay back.').waitFor({ state: 'detached' });
+    await textbox(page, 'Points').fill('50');
+    await button(page, 'Payback').click();
+    await shown(page, /You have paid back 50 points of credit/).waitFor();
+    await dialogAtRest(page);
+    await session.screenshot('wallet-payback-success');
+    await routerIdle(page);
+    await button(page, 'Okay').click();
+    await heading(page, 'My Wallet').waitFor();
+    await shown(page, 'Usage: 70').waitFor();
+    await shown(page, 'Balance: 430').waitFor();
+    await shown(page, 'Balance: 1200').waitFor();
+    await session.screenshot('wallet-after-payback');
+
+    const paybacks = await sentTo('/api/members/payback_credit_terms');
+    expect(paybacks.map((r) => r.body)).toEqual([{ points: '-5' }, { points: '50' }]);
+    expect(paybacks[1]!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+
+    await routerIdle(page);
+    await open(page, visible(page, 'navbar-back'), balance(page, 'Q-Points', '1200'));
+  });
+
+  it('Aisha: a Flat White paid with credit after "Agree" is paid once, and the wallet shows the usage', async () => {
+    const { page } = session;
+    await skipWelcomePage(page);
+    await page.goto('/__payment');
+    await heading(page, 'Login').waitFor();
+    const outcome = await page.evaluate(
+      ([email, password]) => window.testSteps!.signIn(email!, password!),
+      [aisha.email, aisha.password],
+    );
+    expect(outcome.success).toBe(true);
+    await button(page, 'Home').waitFor();
+    await page.evaluate((product) => window.testSteps!.openPayment({ product }), flatWhite);
+    await heading(page, 'Flat White').waitFor();
+    await routerIdle(page);
+    await open(page, button(page, 'Pay with Credit'), heading(page, 'Agreement'));
+    await page.locator('iframe').waitFor();
+    await session.screenshot('wallet-agreement-payment');
+    await open(page, button(page, 'Agree'), heading(page, 'Payment Successful'));
+    await dialogAtRest(page);
+
+    const purchases = await sentTo('/api/transactions/make');
+    expect(purchases).toHaveLength(1);
+    expect(purchases[0]!.body).toMatchObject({ product_id: '301', via_credit: 'true' });
+    expect(await sentTo('/api/members/agree_to_credit_terms')).toHaveLength(0);
+
+    await button(page, 'Okay').click();
+    await routerIdle(page);
+    await page.evaluate(() => window.testSteps!.navigate('MyWallet'));
+    await heading(page, 'My Wallet').waitFor();
+    await shown(page, 'Usage: 132').waitFor();
+  });
+
+  it('Ben: accepts the credit terms, and "Confirm" lands where the wallet was opened from', async () => {
+    const { page } = session;
+    await signIn(page, ben, { points: '120', untilToastGone: true });
+    await openWallet(page, '120');
+    await routerIdle(page);
+    await open(page, button(page, 'Activate Credit Terms'), heading(page, 'Agreement'));
+    await page.locator('iframe').waitFor();
+    await page
+      .frameLocator('iframe')
+      .locator('body')
+      .filter({ hasText: /credit/i })
+      .waitFor();
+    await session.screenshot('wallet-agreement-ben');
+    await button(page, 'Agree').click();
+    await heading(page, 'Success').waitFor();
+    await shown(page, 'Your credit of 500 points is active.').waitFor();
+    await dialogAtRest(page);
+    await session.screenshot('wallet-terms-accepted');
+    await routerIdle(page);
+    await button(page, 'Confirm').click();
+    await balance(page, 'Q-Points', '120').waitFor();
+    await heading(page, ben.name).waitFor();
+    expect(await sentTo('/api/members/agree_to_credit_terms')).toHaveLength(1);
+
+    await routerIdle(page);
+    await openWallet(page, '120');
+    // Active without usage: the credit section is not drawn, and the terms are not offered again.
+    await shown(page, 'Balance: 120').waitFor();
+    expect(await button(page, 'Activate Credit Terms').count()).toBe(0);
+  });
+});
