@@ -31,6 +31,20 @@ const flatWhite = productRecord(
 
 const sentTo = async (path: string) => (await requestLog()).filter((r) => r.method === 'POST' && r.path === path);
 
+/** Signs in on the page whose steps open any route with its opener's parameters. */
+async function signInForSteps(page: Page, who: typeof aisha) {
+  await skipWelcomePage(page);
+  await page.goto('/__payment');
+  await heading(page, 'Login').waitFor();
+  const outcome = await page.evaluate(
+    ([email, password]) => window.testSteps!.signIn(email!, password!),
+    [who.email, who.password],
+  );
+  expect(outcome.success).toBe(true);
+  await button(page, 'Home').waitFor();
+  await routerIdle(page);
+}
+
 async function openWallet(page: Page, points: string) {
   await open(page, balance(page, 'Q-Points', points), heading(page, 'My Wallet'));
 }
@@ -82,15 +96,7 @@ describe.skipIf(!browserAvailable)('the wallet', () => {
 
   it('Aisha: a Flat White paid with credit after "Agree" is paid once, and the wallet shows the usage', async () => {
     const { page } = session;
-    await skipWelcomePage(page);
-    await page.goto('/__payment');
-    await heading(page, 'Login').waitFor();
-    const outcome = await page.evaluate(
-      ([email, password]) => window.testSteps!.signIn(email!, password!),
-      [aisha.email, aisha.password],
-    );
-    expect(outcome.success).toBe(true);
-    await button(page, 'Home').waitFor();
+    await signInForSteps(page, aisha);
     await page.evaluate((product) => window.testSteps!.openPayment({ product }), flatWhite);
     await heading(page, 'Flat White').waitFor();
     await routerIdle(page);
@@ -141,5 +147,60 @@ describe.skipIf(!browserAvailable)('the wallet', () => {
     // Active without usage: the credit section is not drawn, and the terms are not offered again.
     await shown(page, 'Balance: 120').waitFor();
     expect(await button(page, 'Activate Credit Terms').count()).toBe(0);
+  });
+
+  it('Aisha: 25 points to a colleague from "Company Administration", then points to a typed recipient', async () => {
+    const { page } = session;
+    await signInForSteps(page, aisha);
+    await page.evaluate(() => window.testSteps!.navigate('Corporate'));
+    await heading(page, 'Company Administration').waitFor();
+    await heading(page, 'Transfer Points To').waitFor();
+    for (const name of ['Daniel Wong', 'Farah Aziz', 'Gopal Nair']) await button(page, name).waitFor();
+    await session.screenshot('transfer-company');
+    await routerIdle(page);
+    await open(page, button(page, 'Daniel Wong'), heading(page, 'Transfer Points'));
+    await shown(page, 'to: daniel.wong@example.com').waitFor();
+    await textbox(page, 'Points').fill('25');
+    await button(page, 'Transfer').click();
+    await shown(page, 'You have transferred 25 Q-Points to Daniel Wong.').waitFor();
+    await dialogAtRest(page);
+    await session.screenshot('transfer-success');
+    await routerIdle(page);
+    await open(page, button(page, 'Okay'), heading(page, 'Company Administration'));
+    await open(page, visible(page, 'navbar-back'), balance(page, 'Q-Points', '1225'));
+    const toColleague = await sentTo('/api/members/transfer');
+    expect(toColleague.map((r) => r.body)).toEqual([{ points: '25', email: 'daniel.wong@example.com', price: '0' }]);
+
+    // As the marketplace's pay screen opens it: an editable recipient and the price.
+    await page.evaluate(() =>
+      window.testSteps!.navigate('TransferPoints', { to_member: null, wallet_address: '', isCar: true }),
+    );
+    await heading(page, 'Transfer Points').waitFor();
+    await textbox(page, 'To Email/Wallet Address').fill('ben.tan@example.com');
+    await textbox(page, 'Points').fill('-5');
+    await button(page, 'Transfer').click();
+    await toast(page, 'Please enter a whole number of points above 0.').waitFor();
+    await session.screenshot('transfer-refused');
+    await toast(page, 'Please enter a whole number of points above 0.').waitFor({ state: 'detached' });
+    await textbox(page, 'To Email/Wallet Address').fill('nobody@example.com');
+    await textbox(page, 'Points').fill('30');
+    await button(page, 'Transfer').click();
+    await toast(page, 'We could not find a member with this e-mail or wallet address.').waitFor();
+    await toast(page, 'We could not find a member with this e-mail or wallet address.').waitFor({ state: 'detached' });
+    await textbox(page, 'To Email/Wallet Address').fill('ben.tan@example.com');
+    await button(page, 'Transfer').click();
+    await shown(page, 'You have transferred 30 Q-Points to Ben Tan.').waitFor();
+    const sent = (await sentTo('/api/members/transfer')).slice(1).map((r) => r.body);
+    expect(sent).toEqual([
+      { points: '-5', email: 'ben.tan@example.com', price: '0' },
+      { points: '30', email: 'nobody@example.com', price: '0' },
+      { points: '30', email: 'ben.tan@example.com', price: '0' },
+    ]);
+    await routerIdle(page);
+    await open(page, button(page, 'Okay'), balance(page, 'Q-Points', '1195'));
+
+    const phone = await session.newDevice('ben');
+    await skipWelcomePage(phone.page);
+    await signIn(phone.page, ben, { points: '150' });
   });
 });

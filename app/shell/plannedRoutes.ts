@@ -14,8 +14,6 @@ export type PlannedRoute =
   | 'SecuritySettings'
   | 'TermList'
   // wallet
-  | 'TransferPoints'
-  | 'Corporate'
   | 'TopUp'
   | 'StatementList'
   | 'MonthlyStatementList'

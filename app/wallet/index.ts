@@ -10,6 +10,7 @@ import { actionCreator } from '../frame/model.ts';
 export { transactionsModel, type MakeTransactionPayload, type TransactionsState } from './models/transactions.ts';
 export { walletRoutes } from './routes.ts';
 export { memberWalletEffects } from './models/memberWallet.ts';
+export { companyModel } from './models/company.ts';
 export {
   nothingToPay,
   type Checkout,

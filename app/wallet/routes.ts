@@ -1,6 +1,7 @@
 import type { MemberRecord } from '../account/index.ts';
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import type { ConfirmPaymentParams } from './checkout.ts';
+import type { TransferParams } from './transferRules.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -18,6 +19,8 @@ declare module '../frame/navigation/RouteParams.ts' {
       | { proceed_payment: false; go_back_key: string; uri: string };
     /** `onNavigateBack` takes the record of a successful payback. */
     PayBack: { onNavigateBack: (record: MemberRecord) => void };
+    TransferPoints: TransferParams;
+    Corporate: undefined;
   }
 }
 
@@ -27,5 +30,7 @@ export const walletRoutes: RouteTable = {
     MyWallet: () => import('./screens/MyWallet.tsx'),
     AgreeTerms: () => import('./screens/AgreeTerms.tsx'),
     PayBack: () => import('./screens/PayBack.tsx'),
+    TransferPoints: () => import('./screens/TransferPoints.tsx'),
+    Corporate: () => import('./screens/Corporate.tsx'),
   },
 };

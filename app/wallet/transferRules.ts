@@ -7,7 +7,7 @@ export const RECIPIENT_MESSAGE = 'Please enter a valid email or wallet address';
 
 /** Route parameters of `TransferPoints`. */
 export interface TransferParams {
-  to_member?: { email?: string | null; [field: string]: unknown } | null;
+  to_member?: { email?: string | null } | null;
   wallet_address?: string | null;
   isCar?: boolean | number | null;
   price?: number | string | null;

@@ -25,8 +25,14 @@ export function scanQr(token: string, unique_id: string): Promise<unknown> {
 }
 
 /** `email` names the recipient by e-mail or wallet address; the values go as typed. */
-export function transferPoints(token: string, points: FormValue, email: string, price: FormValue): Promise<unknown> {
-  return postMethod(apiAddress('members/transfer'), token, { points, email, price });
+export function transferPoints(
+  token: string,
+  points: FormValue,
+  email: string,
+  price: FormValue,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return postMethod(apiAddress('members/transfer'), token, { points, email, price }, undefined, idempotencyKey);
 }
 
 /** `idempotencyKey` is made once per confirmation, so a repeated request pays back once. */

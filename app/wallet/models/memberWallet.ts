@@ -15,6 +15,7 @@ type Callback = WithCallback<ServerResponse>;
 declare module '../../frame/model.ts' {
   interface ActionPayloads {
     'member/loadPayback': PaybackPayload;
+    'member/loadTransferPoints': TransferPointsPayload;
     'member/loadAgreeToCreditTerms': Callback | undefined;
   }
 }
@@ -28,6 +29,8 @@ export interface TransferPointsPayload extends Callback {
   price: string | number;
   /** The recipient: an e-mail or a wallet address, as typed. */
   email: string;
+  /** One key per confirmation. */
+  idempotencyKey?: string;
 }
 export interface PaybackPayload extends Callback {
   points: string | number;
@@ -67,7 +70,13 @@ export const memberWalletEffects: Record<string, Effect> = {
       name: 'member/loadTransferPoints',
       payload,
       call: (token) =>
-        MemberWalletApi.transferPoints(token ?? '', payload?.points ?? '', payload?.email ?? '', payload?.price ?? 0),
+        MemberWalletApi.transferPoints(
+          token ?? '',
+          payload?.points ?? '',
+          payload?.email ?? '',
+          payload?.price ?? 0,
+          payload?.idempotencyKey,
+        ),
       onSuccess: (response) => {
         const balances = balancesIn(response.result);
         if (balances) refreshMemberBalances(api, balances);

@@ -11,14 +11,12 @@ import { Colors, Fonts, Spacing, TypeScale } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useDispatch } from '../../frame/binding';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
-import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
+import { CONNECTION_TIMEOUT, isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
 import { pointsAmountRefusal } from '../creditRules';
 import { newIdempotencyKey } from '../idempotencyKey';
 import { usePaymentAuthGate } from '../usePaymentAuthGate';
 
 const { alpha, barHeight } = LayoutMetrics;
-
-export const CONNECTION_TIMEOUT = 'Connection Timeout';
 
 export default function PayBack({ navigation }: ScreenProps<'PayBack'>) {
   const dispatch = useDispatch();
@@ -86,7 +84,7 @@ export default function PayBack({ navigation }: ScreenProps<'PayBack'>) {
             autoCorrect={false}
             value={points}
             onChangeText={setPoints}
-            style={commonStyles.text_input}
+            style={[commonStyles.text_input, styles.inputText]}
           />
         </View>
       </ScrollView>
@@ -102,6 +100,7 @@ export default function PayBack({ navigation }: ScreenProps<'PayBack'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
+  inputText: { color: Colors.onAccent },
   body: { padding: Spacing.xl * alpha },
   button: {
     height: 50 * alpha + barHeight,

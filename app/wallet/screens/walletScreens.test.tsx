@@ -14,17 +14,18 @@ import { createMemoryStore } from '../../platform/keyValueStore.ts';
 import { createMemoryProtectedStore } from '../../platform/protectedStore.ts';
 import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
 import { POINTS_AMOUNT_MESSAGE } from '../creditRules.ts';
-import { memberWalletEffects, walletRoutes } from '../index.ts';
+import { companyModel, memberWalletEffects, walletRoutes } from '../index.ts';
+import { RECIPIENT_MESSAGE } from '../transferRules.ts';
 import { ADDRESS_COPIED, ADDRESS_NOT_COPIED } from './MyWallet.tsx';
 
 // Synchronous steps: their effects are applied when act returns.
 const act = (step: () => void) => void actAsync(step);
 
-// The wallet's credit screens on a real store with the wallet's member effects and a fake server.
-type Screens = 'MyWallet' | 'AgreeTerms' | 'PayBack';
+// The wallet's screens on a real store with the wallet's member effects and a fake server.
+type Screens = 'MyWallet' | 'AgreeTerms' | 'PayBack' | 'TransferPoints' | 'Corporate';
 const screens: Partial<{ [R in Screens]: ComponentType<ScreenProps<R>> }> = {};
 beforeAll(async () => {
-  for (const name of ['MyWallet', 'AgreeTerms', 'PayBack'] as const) {
+  for (const name of ['MyWallet', 'AgreeTerms', 'PayBack', 'TransferPoints', 'Corporate'] as const) {
     const target = walletRoutes.app![name]!;
     (screens as Record<string, unknown>)[name] = 'screen' in target ? target.screen : (await target()).default;
   }
@@ -86,6 +87,7 @@ function open<R extends Screens>(name: R, params?: unknown, member: Partial<Memb
     },
   });
   store.model({ ...memberModel, effects: { ...memberModel.effects, ...memberWalletEffects } });
+  store.model(companyModel);
   dispatched = [];
   const dispatch = store.dispatch;
   store.dispatch = (action) => {
@@ -279,5 +281,133 @@ describe('PayBack', () => {
     press('Okay');
     await waitFor(() => expect(onNavigateBack).toHaveBeenCalledExactlyOnceWith(record));
     expect(navigation.goBack).toHaveBeenCalledOnce();
+  });
+});
+
+describe('TransferPoints', () => {
+  const fill = (name: string, text: string) =>
+    act(() => fireEvent.change(screen.getByRole('textbox', { name }), { target: { value: text } }));
+  const daniel = { id: 301, name: 'Daniel Wong', email: 'daniel.wong@example.com' };
+  const transferred = { success: true, message: 'You have transferred 25 Q-Points.', result: { points: 1225 } };
+
+  it.each<[string, Record<string, unknown>, string[], Record<string, string>]>([
+    ['a company member', { to_member: daniel }, ['Points'], { points: '' }],
+    [
+      'a car owner, isCar true',
+      { to_member: null, wallet_address: 'qiv-wallet-1002', isCar: true, price: 25.5, points: 40 },
+      ['To Email/Wallet Address', 'Price (RM)', 'Points'],
+      { 'To Email/Wallet Address': 'qiv-wallet-1002', 'Price (RM)': '25.5', Points: '40' },
+    ],
+    [
+      'a payee, isCar 1, nothing given',
+      { to_member: null, wallet_address: 'qiv-wallet-1002', isCar: 1 },
+      ['To Email/Wallet Address', 'Price (RM)', 'Points'],
+      { 'Price (RM)': '', Points: '' },
+    ],
+    [
+      'a payee, isCar false',
+      { to_member: null, wallet_address: 'qiv-wallet-1002', isCar: false, price: '9' },
+      ['To Email/Wallet Address', 'Points'],
+      { 'To Email/Wallet Address': 'qiv-wallet-1002' },
+    ],
+  ])('opened for %s: its fields', (_case, params, fields, values) => {
+    open('TransferPoints', params);
+    expect(screen.getAllByRole('textbox').map((box) => box.getAttribute('aria-label'))).toEqual(fields);
+    for (const [name, value] of Object.entries(values)) {
+      if (name === 'points') continue;
+      expect(screen.getByRole<HTMLInputElement>('textbox', { name }).value).toBe(value);
+    }
+    if ('to_member' in params && params.to_member) expect(screen.getByText('to: daniel.wong@example.com')).toBeTruthy();
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['an empty recipient', '', '50', RECIPIENT_MESSAGE],
+    ['empty points', 'qiv-wallet-1002', '', POINTS_AMOUNT_MESSAGE],
+    ['points 0', 'qiv-wallet-1002', '0', POINTS_AMOUNT_MESSAGE],
+    ['points 00', 'qiv-wallet-1002', '00', POINTS_AMOUNT_MESSAGE],
+    ['a wallet address', 'qiv-wallet-1002', '50', null],
+    ['two words and -5', 'two words', '-5', null],
+  ])('%s', async (_case, recipient, points, refusal) => {
+    replies.push({ success: false, message: 'Refused by the server.' });
+    open('TransferPoints', { to_member: null, wallet_address: '' });
+    fill('To Email/Wallet Address', recipient);
+    fill('Points', points);
+    press('Transfer');
+    await screen.findByText(refusal ?? 'Refused by the server.');
+    if (refusal) expect(fetch).not.toHaveBeenCalled();
+    else {
+      const body = `points=${encodeURIComponent(points)}&email=${encodeURIComponent(recipient)}&price=0`;
+      expect(sentBodies()).toEqual([`https://qiv.test/api/members/transfer ${body}`]);
+    }
+    // A refusal keeps the form.
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Points' }).value).toBe(points);
+  });
+
+  it('sends the price as typed once touched, an emptied one empty', async () => {
+    replies.push({ success: false, message: 'Refused by the server.' });
+    open('TransferPoints', { to_member: null, wallet_address: 'qiv-wallet-1002', isCar: true, price: 12 });
+    fill('Price (RM)', '');
+    fill('Points', '50');
+    press('Transfer');
+    await screen.findByText('Refused by the server.');
+    expect(sentBodies()).toEqual(['https://qiv.test/api/members/transfer points=50&email=qiv-wallet-1002&price=']);
+  });
+
+  it('asks for the PIN before any check', async () => {
+    open(
+      'TransferPoints',
+      { to_member: null, wallet_address: '' },
+      { isPINOn: true, pinAuthMethod: 'PIN', pinCode: '0001' },
+    );
+    press('Transfer');
+    await screen.findByText('Authentication');
+    expect(screen.queryByText(RECIPIENT_MESSAGE)).toBeNull();
+  });
+
+  it('a success shows the message, puts the new points and "Okay" goes back', async () => {
+    replies.push(transferred);
+    open('TransferPoints', { to_member: daniel });
+    fill('Points', '25');
+    press('Transfer');
+    await screen.findByText('You have transferred 25 Q-Points.');
+    expect(sentBodies()).toEqual([
+      'https://qiv.test/api/members/transfer points=25&email=daniel.wong%40example.com&price=0',
+    ]);
+    expect((fetch.mock.calls[0]![1]!.headers as Record<string, string>)['Idempotency-Key']).toBeTruthy();
+    expect(store.getState().member.points).toBe(1225);
+    press('Okay');
+    expect(navigation.goBack).toHaveBeenCalledOnce();
+  });
+});
+
+describe('Corporate', () => {
+  const rows = [
+    { id: 303, name: 'Gopal Nair', email: 'gopal.nair@example.com' },
+    { id: 301, name: 'Daniel Wong', email: 'daniel.wong@example.com' },
+  ];
+
+  it('shows the spinner, then the rows in the order received; a tap opens the transfer', async () => {
+    replies.push({ success: true, result: rows });
+    open('Corporate');
+    expect(screen.getByTestId('white-spinner')).toBeTruthy();
+    await screen.findByText('Gopal Nair');
+    expect(screen.queryByTestId('white-spinner')).toBeNull();
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .filter((t) => t !== ''),
+    ).toEqual(['Gopal Nair', 'Daniel Wong']);
+    press('Daniel Wong');
+    expect(navigation.navigate).toHaveBeenCalledExactlyOnceWith('TransferPoints', { to_member: rows[1] });
+  });
+
+  it('a failure toasts and leaves the heading without rows', async () => {
+    replies.push({ success: false, message: "Only a company's administrators can see its members." });
+    open('Corporate');
+    await screen.findByText("Only a company's administrators can see its members.");
+    expect(screen.getByRole('heading', { name: 'Transfer Points To' })).toBeTruthy();
+    expect(screen.queryByTestId('white-spinner')).toBeNull();
+    expect(screen.getAllByRole('button').filter((b) => b.textContent !== '')).toHaveLength(0);
   });
 });
