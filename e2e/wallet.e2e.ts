@@ -4,7 +4,7 @@ import { Clock } from '../server/clock.ts';
 import type { ServerContext } from '../server/context.ts';
 import { productRecord } from '../server/routes/spaces.ts';
 import { seedCatalogue, type Catalogue } from '../server/seed/catalogue.ts';
-import { baseUrl, browserAvailable, requestLog, useBrowser } from './harness.ts';
+import { baseUrl, browserAvailable, control, requestLog, useBrowser } from './harness.ts';
 import {
   aisha,
   balance,
@@ -202,5 +202,66 @@ describe.skipIf(!browserAvailable)('the wallet', () => {
     const phone = await session.newDevice('ben');
     await skipWelcomePage(phone.page);
     await signIn(phone.page, ben, { points: '150' });
+  });
+
+  it('Aisha: a card top-up from the RM figure, a declined card, and a report that got no reply sent again', async () => {
+    const { page } = session;
+    await signIn(page, aisha, { points: '1250', untilToastGone: true });
+    await open(page, balance(page, 'RM', '85.50'), heading(page, 'Top Up'));
+    await shown(page, 'Minimum top up is RM 10').waitFor();
+    await textbox(page, 'RM').fill('5');
+    await button(page, 'Confirm').click();
+    await toast(page, 'Please top up a minimum of RM 10').waitFor();
+    await session.screenshot('topup-minimum');
+    await toast(page, 'Please top up a minimum of RM 10').waitFor({ state: 'detached' });
+
+    const gatewayPage = page.frameLocator('iframe[title="Card payment"]');
+    const payWith = async (card: string) => {
+      await button(page, 'Confirm').click();
+      await gatewayPage.getByRole('heading', { name: 'Pay RM 50' }).waitFor();
+      await gatewayPage.getByLabel('Card number').fill(card);
+      await gatewayPage.getByRole('button', { name: 'Pay' }).click();
+    };
+    await textbox(page, 'RM').fill('50');
+    await button(page, 'Confirm').click();
+    await gatewayPage.getByRole('heading', { name: 'Pay RM 50' }).waitFor();
+    await gatewayPage.getByLabel('Card number').fill('4000 0000 0000 0002');
+    await session.screenshot('topup-gateway');
+    await gatewayPage.getByRole('button', { name: 'Pay' }).click();
+    await toast(page, 'The card was declined.').waitFor();
+    expect(await sentTo('/api/top_up_cashes/top_up_successful')).toHaveLength(0);
+    await toast(page, 'The card was declined.').waitFor({ state: 'detached' });
+
+    await payWith('4111 1111 1111 1111');
+    await heading(page, 'Top Up Successful').waitFor();
+    await dialogAtRest(page);
+    await session.screenshot('topup-success');
+    const reports = await sentTo('/api/top_up_cashes/top_up_successful');
+    expect(reports).toHaveLength(1);
+    const parts = Object.keys(reports[0]!.body as Record<string, string>);
+    expect(parts).toHaveLength(15);
+    expect(parts).not.toContain('merchantKey');
+    await routerIdle(page);
+    await button(page, 'Okay').click();
+    await page.reload();
+    await balance(page, 'RM', '135.50').waitFor();
+
+    // The report gets no reply: it is kept, and sent again when the top-up opens.
+    await routerIdle(page);
+    await open(page, balance(page, 'RM', '135.50'), heading(page, 'Top Up'));
+    await control('fault', { path: '/api/top_up_cashes/top_up_successful', kind: 'hang', count: 1 });
+    await textbox(page, 'RM').fill('50');
+    await payWith('4111 1111 1111 1111');
+    await page.locator('iframe[title="Card payment"]').waitFor({ state: 'detached' });
+    await session.screenshot('topup-dropped');
+    await toast(page, 'Connection Timeout').waitFor();
+    await routerIdle(page);
+    await open(page, visible(page, 'navbar-back'), balance(page, 'RM', '135.50'));
+    await routerIdle(page);
+    const resent = page.waitForResponse((r) => r.url().endsWith('/api/top_up_cashes/top_up_successful') && r.ok());
+    await open(page, balance(page, 'RM', '135.50'), heading(page, 'Top Up'));
+    await resent;
+    await page.reload();
+    await balance(page, 'RM', '185.50').waitFor();
   });
 });

@@ -14,7 +14,6 @@ export type PlannedRoute =
   | 'SecuritySettings'
   | 'TermList'
   // wallet
-  | 'TopUp'
   | 'StatementList'
   | 'MonthlyStatementList'
   | 'PointStatement'

@@ -2,7 +2,7 @@
 // face, in the one order below. A subsystem that lands replaces its namespaces' placeholders here.
 import { memberModel } from '../account/index.ts';
 import { bookingsModel, calendarModel, eventsModel, resourcesModel } from '../spaces/index.ts';
-import { companyModel, memberWalletEffects, transactionsModel } from '../wallet/index.ts';
+import { cashTopUpModel, companyModel, memberWalletEffects, transactionsModel } from '../wallet/index.ts';
 import type { AnyModel } from '../frame/model.ts';
 import { appModel } from './models/app.ts';
 import { announcementModel } from './models/announcement.ts';
@@ -38,7 +38,7 @@ export function appModels(): AnyModel[] {
     pending('jobs'),
     pending('qiv_go'),
     announcementModel,
-    pending('cash_top_up'),
+    cashTopUpModel,
     pending('pass_exchange'),
   ];
 }

@@ -11,6 +11,7 @@ export { transactionsModel, type MakeTransactionPayload, type TransactionsState 
 export { walletRoutes } from './routes.ts';
 export { memberWalletEffects } from './models/memberWallet.ts';
 export { companyModel } from './models/company.ts';
+export { cashTopUpModel } from './models/cashTopUp.ts';
 export {
   nothingToPay,
   type Checkout,

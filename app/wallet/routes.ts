@@ -21,6 +21,7 @@ declare module '../frame/navigation/RouteParams.ts' {
     PayBack: { onNavigateBack: (record: MemberRecord) => void };
     TransferPoints: TransferParams;
     Corporate: undefined;
+    TopUp: undefined;
   }
 }
 
@@ -32,5 +33,6 @@ export const walletRoutes: RouteTable = {
     PayBack: () => import('./screens/PayBack.tsx'),
     TransferPoints: () => import('./screens/TransferPoints.tsx'),
     Corporate: () => import('./screens/Corporate.tsx'),
+    TopUp: () => import('./screens/TopUp.tsx'),
   },
 };

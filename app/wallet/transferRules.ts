@@ -1,7 +1,7 @@
 // The points transfer form: what each opener fills in, the checks after the payment gate, and the
 // request it sends.
 
-import { POINTS_AMOUNT_MESSAGE, pointsAmountRefusal } from './creditRules.ts';
+import { pointsAmountRefusal } from './creditRules.ts';
 
 export const RECIPIENT_MESSAGE = 'Please enter a valid email or wallet address';
 
@@ -56,4 +56,3 @@ export function transferPayload(form: TransferForm): { points: string; email: st
   };
 }
 
-export { POINTS_AMOUNT_MESSAGE };

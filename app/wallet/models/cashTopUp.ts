@@ -11,6 +11,10 @@ declare module '../../frame/model.ts' {
   interface AppState {
     cash_top_up: CashTopUpState;
   }
+  interface ActionPayloads {
+    'cash_top_up/loadTopupSettings': WithCallback<ServerResponse<TopUpSettings>> | undefined;
+    'cash_top_up/loadTopUpSuccessful': TopUpSuccessfulPayload;
+  }
 }
 
 /** `result` of the settings reply. */

@@ -51,8 +51,6 @@ export default function MyWallet({ navigation }: ScreenProps<'MyWallet'>) {
     );
   };
 
-  const topUp = () => navigation.navigate('TopUp');
-
   const payBack = () => navigation.navigate('PayBack', { onNavigateBack: (next) => setRecord(next) });
 
   const activate = () =>
@@ -71,7 +69,7 @@ export default function MyWallet({ navigation }: ScreenProps<'MyWallet'>) {
         <View style={styles.box}>
           <Text style={styles.figure}>{`RM: ${shown(currentUser?.cash)}`}</Text>
         </View>
-        <WalletButton text="Top Up" onPress={topUp} />
+        <WalletButton text="Top Up" onPress={() => navigation.navigate('TopUp')} />
 
         <Heading>Q-Points Summary</Heading>
         <View style={styles.box}>

@@ -14,18 +14,22 @@ import { createMemoryStore } from '../../platform/keyValueStore.ts';
 import { createMemoryProtectedStore } from '../../platform/protectedStore.ts';
 import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
 import { POINTS_AMOUNT_MESSAGE } from '../creditRules.ts';
-import { companyModel, memberWalletEffects, walletRoutes } from '../index.ts';
+import { cashTopUpModel, companyModel, memberWalletEffects, walletRoutes } from '../index.ts';
+import { createFakeCardGateway } from '../../platform/cardGateway.tsx';
+import { keepReport, keptReports } from '../topUpResendQueue.ts';
+import { TopUpReport } from '../topUpRules.ts';
 import { RECIPIENT_MESSAGE } from '../transferRules.ts';
 import { ADDRESS_COPIED, ADDRESS_NOT_COPIED } from './MyWallet.tsx';
+import { TOP_UP_NOT_STARTED } from './TopUp.tsx';
 
 // Synchronous steps: their effects are applied when act returns.
 const act = (step: () => void) => void actAsync(step);
 
 // The wallet's screens on a real store with the wallet's member effects and a fake server.
-type Screens = 'MyWallet' | 'AgreeTerms' | 'PayBack' | 'TransferPoints' | 'Corporate';
+type Screens = 'MyWallet' | 'AgreeTerms' | 'PayBack' | 'TransferPoints' | 'Corporate' | 'TopUp';
 const screens: Partial<{ [R in Screens]: ComponentType<ScreenProps<R>> }> = {};
 beforeAll(async () => {
-  for (const name of ['MyWallet', 'AgreeTerms', 'PayBack', 'TransferPoints', 'Corporate'] as const) {
+  for (const name of ['MyWallet', 'AgreeTerms', 'PayBack', 'TransferPoints', 'Corporate', 'TopUp'] as const) {
     const target = walletRoutes.app![name]!;
     (screens as Record<string, unknown>)[name] = 'screen' in target ? target.screen : (await target()).default;
   }
@@ -33,6 +37,8 @@ beforeAll(async () => {
 
 const aisha: MemberRecord = {
   id: 1001,
+  name: 'Aisha Rahman',
+  email: 'aisha.rahman@example.com',
   cash: '85.50',
   points: 1250,
   wallet_address: 'qiv-wallet-1001',
@@ -67,6 +73,7 @@ afterEach(async () => {
   showToast('', 0);
   await new Promise((resolve) => setTimeout(resolve, 5));
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
   resetPlatform();
   resetServerSettingsForTests();
   restoreLog();
@@ -88,6 +95,7 @@ function open<R extends Screens>(name: R, params?: unknown, member: Partial<Memb
   });
   store.model({ ...memberModel, effects: { ...memberModel.effects, ...memberWalletEffects } });
   store.model(companyModel);
+  store.model(cashTopUpModel);
   dispatched = [];
   const dispatch = store.dispatch;
   store.dispatch = (action) => {
@@ -409,5 +417,112 @@ describe('Corporate', () => {
     expect(screen.getByRole('heading', { name: 'Transfer Points To' })).toBeTruthy();
     expect(screen.queryByTestId('white-spinner')).toBeNull();
     expect(screen.getAllByRole('button').filter((b) => b.textContent !== '')).toHaveLength(0);
+  });
+});
+
+describe('TopUp', () => {
+  const settings = {
+    success: true,
+    result: {
+      minimum_top_up: 10,
+      minimum_top_up_description: '- Minimum top up is RM 10 -',
+      promo_description: 'Promo.',
+    },
+  };
+  const fill = (text: string) =>
+    act(() => fireEvent.change(screen.getByRole('textbox', { name: 'RM' }), { target: { value: text } }));
+  const partsSent = (n: number) => {
+    const body = fetch.mock.calls[n]![1]!.body as FormData;
+    return [...body.keys()];
+  };
+
+  it('keeps the digits, refuses below the minimum, and shows the description without hyphens', async () => {
+    const gateway = createFakeCardGateway();
+    setPlatformForTests({ cardGateway: gateway });
+    replies.push(settings);
+    open('TopUp');
+    await screen.findByText('Minimum top up is RM 10');
+    fill('12.5');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'RM' }).value).toBe('125');
+    fill('5');
+    press('Confirm');
+    await screen.findByText('Please top up a minimum of RM 10');
+    expect(gateway.paid).toHaveLength(0);
+  });
+
+  it('failed settings: a minimum of 1 and no texts', async () => {
+    setPlatformForTests({ cardGateway: createFakeCardGateway() });
+    replies.push({ success: false, message: 'No settings.' });
+    open('TopUp');
+    press('Confirm');
+    await screen.findByText('Please top up a minimum of RM 1');
+    expect(screen.queryByText('Promo.')).toBeNull();
+  });
+
+  it('without a merchant key: the payment is not started', async () => {
+    const gateway = createFakeCardGateway();
+    setPlatformForTests({ cardGateway: gateway });
+    replies.push(settings);
+    open('TopUp');
+    fill('50');
+    press('Confirm');
+    await screen.findByText(TOP_UP_NOT_STARTED);
+    expect(gateway.paid).toHaveLength(0);
+  });
+
+  it('pays "050" as typed, reports a success once with 15 parts and no key, and says so', async () => {
+    vi.stubEnv('VITE_MERCHANT_KEY', 'k1a2b3c4d5');
+    const gateway = createFakeCardGateway();
+    setPlatformForTests({ cardGateway: gateway });
+    replies.push(settings);
+    const view = open('TopUp');
+    await screen.findByText('Promo.');
+    fill('050');
+    press('Confirm');
+    expect(gateway.paid).toHaveLength(1);
+    const request = gateway.paid[0]!;
+    expect(request).toMatchObject({ amount: '050', remark: 'Top Up 050', merchantCode: 'M00042_S0001' });
+    expect(request.referenceNo).toMatch(/^\d+_1001_050$/);
+    replies.push({ success: true, message: 'RM 50.00 has been added to your wallet.' });
+    act(() => gateway.emit('success', { transactionId: 'T42', authorizationCode: 'A1' }));
+    await screen.findByText('RM 50.00 has been added to your wallet.');
+    expect(screen.getByText('Top Up Successful')).toBeTruthy();
+    const report = fetch.mock.calls.findIndex(([address]) => (address as string).endsWith('top_up_successful'));
+    expect(partsSent(report)).toHaveLength(15);
+    expect(partsSent(report)).not.toContain('merchantKey');
+    expect(await keptReports(1001)).toEqual([]);
+    view.unmount();
+    expect(gateway.listeners()).toBe(0);
+  });
+
+  it.each(['failed', 'canceled'] as const)('a %s payment toasts its error and reports nothing', async (kind) => {
+    vi.stubEnv('VITE_MERCHANT_KEY', 'k1a2b3c4d5');
+    const gateway = createFakeCardGateway();
+    setPlatformForTests({ cardGateway: gateway });
+    replies.push(settings);
+    open('TopUp');
+    fill('50');
+    press('Confirm');
+    act(() => gateway.emit(kind, { error: 'The card was declined.' }));
+    await screen.findByText('The card was declined.');
+    expect(sentBodies().filter((s) => s.includes('top_up_successful'))).toEqual([]);
+  });
+
+  it('a kept report is sent again on opening and dropped once answered', async () => {
+    setPlatformForTests({ cardGateway: createFakeCardGateway() });
+    await keepReport(1001, new TopUpReport({ referenceNo: '1_1001_50', amount: '50', transactionId: 'T9' }));
+    replies.push(settings, { success: false, message: 'Unknown payment.' });
+    open('TopUp');
+    await waitFor(async () => expect(await keptReports(1001)).toEqual([]));
+    expect(sentBodies().filter((s) => s.includes('top_up_successful'))).toHaveLength(1);
+  });
+
+  it('asks for the PIN before it tests the amount', async () => {
+    setPlatformForTests({ cardGateway: createFakeCardGateway() });
+    replies.push(settings);
+    open('TopUp', undefined, { isPINOn: true, pinAuthMethod: 'PIN', pinCode: '0001' });
+    press('Confirm');
+    await screen.findByText('Authentication');
+    expect(screen.queryByText('Please top up a minimum of RM 10')).toBeNull();
   });
 });
