@@ -35,6 +35,7 @@ export default function MainTab() {
     });
     dispatch({ type: 'announcement/loadAnnouncements', payload: {} });
     dispatch({ type: 'member/loadMyData', payload: {} });
+    dispatch({ type: 'cash_top_up/resendKeptReports', payload: undefined });
   }, [dispatch]);
 
   useEffect(() => {

@@ -24,7 +24,7 @@ import {
   TopUpReport,
   type TopUpRequest,
 } from '../topUpRules';
-import { resendTopUpReports, sendTopUpReport } from '../topUpResendQueue';
+import { sendTopUpReport } from '../topUpResendQueue';
 import { usePaymentAuthGate } from '../usePaymentAuthGate';
 
 const { alpha, barHeight } = LayoutMetrics;
@@ -67,13 +67,8 @@ export default function TopUp({ navigation }: ScreenProps<'TopUp'>) {
 
   // A card payment whose report got no answer is sent again, quietly.
   useEffect(() => {
-    if (memberId === undefined) return;
-    void resendTopUpReports(memberId, reportSender(dispatch)).then((outcomes) => {
-      for (const { response, kept } of outcomes) {
-        if (!kept && !isSuccessful(response)) log.warn('A kept top-up report was refused', response.message);
-      }
-    });
-  }, [dispatch, memberId]);
+    dispatch({ type: 'cash_top_up/resendKeptReports', payload: undefined });
+  }, [dispatch]);
 
   const reportSuccess = useCallback(
     (outcome: GatewayOutcome) => {
