@@ -7,6 +7,8 @@ const config: KnipConfig = {
     'app/main.tsx',
     'app/testPages/{payment,widgets}.tsx',
     'scripts/*.{mjs,ts}',
+    // Started by scripts/start.mjs and scripts/dev.mjs.
+    'server/main.ts',
     'e2e/**/*.e2e.ts',
     // A face's exports are its subsystem's public API, for the folders that land next.
     'app/*/index.ts',

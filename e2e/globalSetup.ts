@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -8,6 +9,8 @@ declare module 'vitest' {
     /** The one build of the app that every test file's server serves. */
     distDir: string;
     chromiumPath: string;
+    /** The card gateway's merchant key of this run, built into the app and given to every test server. */
+    merchantKey: string;
   }
 }
 
@@ -26,6 +29,8 @@ export default async function setup(project: TestProject) {
   process.env.VITE_REQUEST_TIMEOUT_MS ??= String(E2E_REQUEST_TIMEOUT_MS);
   // Each test file's server answers the chat socket at /cable on its own port.
   process.env.VITE_CHAT_SERVER ??= '/cable';
+  // No key is committed: a run without one makes its own, for the build and the test servers alike.
+  process.env.VITE_MERCHANT_KEY ||= randomBytes(5).toString('hex');
   // Vitest sets NODE_ENV to "test", which would give a development build: test what members get.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
@@ -43,4 +48,5 @@ export default async function setup(project: TestProject) {
   }
   project.provide('distDir', e2eDistDir);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('merchantKey', process.env.VITE_MERCHANT_KEY);
 }

@@ -20,6 +20,8 @@ export let baseUrl = '';
 
 beforeAll(async () => {
   if (!browserAvailable) return;
+  // The gateway of this file's server takes the key the app was built with.
+  process.env.QIV_MERCHANT_KEY = inject('merchantKey');
   try {
     fileServer = await startTestServer({ host: 'localhost', distDir: inject('distDir') });
   } catch (error) {

@@ -271,7 +271,7 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
     });
   });
 
-  it('"Pay with Credit" with active credit opens the agreement, which comes later: nothing is paid', async () => {
+  it('"Pay with Credit" with active credit opens the agreement: nothing is paid before "Agree"', async () => {
     const { page } = session;
     await signIn(page, aisha);
     await openPayment(page, { product_bundle: resource(254).product_bundles?.[0] }, 'Confirm Payment');
@@ -279,8 +279,7 @@ describe.skipIf(!browserAvailable)('paying in the browser', () => {
     await routerIdle(page);
     await page.getByRole('button', { name: 'Pay with Credit' }).click();
     await routerTook(page, 'AgreeTerms');
-    await frames(page);
-    expect(await page.getByRole('heading', { name: 'Day Pass × 10' }).isVisible()).toBe(true);
+    await heading(page, 'Agreement').waitFor();
     expect(await purchases()).toHaveLength(0);
   });
 });

@@ -3,6 +3,7 @@ import { createActionCableChat, type Chat } from './chat.ts';
 import { createWebDeviceInfo, type DeviceInfo } from './deviceInfo.ts';
 import { webDownloader, type Downloader } from './download.ts';
 import { createHistoryBack, type HardwareBack } from './hardwareBack.ts';
+import { createWebCardGateway, type CardGateway } from './cardGateway.tsx';
 import { createWebClipboard, type Clipboard } from './clipboard.ts';
 import { createWebImagePicker, type ImagePicker } from './imagePicker.ts';
 import { createLocalStorageStore, type KeyValueStore } from './keyValueStore.ts';
@@ -26,6 +27,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   clipboard: Clipboard;
   chat: Chat;
+  cardGateway: CardGateway;
 }
 
 const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -41,6 +43,7 @@ const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
   imagePicker: () => createWebImagePicker(),
   clipboard: () => createWebClipboard(),
   chat: () => createActionCableChat(),
+  cardGateway: () => createWebCardGateway(),
 };
 
 let current: Partial<Platform> = {};

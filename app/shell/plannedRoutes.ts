@@ -7,11 +7,6 @@ import type { Params } from '../frame/navigation/NavigationActions.ts';
 export type PlannedRoute =
   // account
   // wallet
-  | 'MyWallet'
-  | 'PayBack'
-  | 'TransferPoints'
-  | 'Corporate'
-  | 'TopUp'
   | 'DoorCommand'
   | 'DayPassExchange'
   // spaces
@@ -50,12 +45,6 @@ declare module '../frame/navigation/RouteParams.ts' {
   // Parameters of a planned route are open until its subsystem declares them.
   interface RouteParams extends Record<PlannedRoute, Params | undefined> {
     // Planned routes that the landed screens already open with parameters.
-    AgreeTerms: {
-      proceed_payment: boolean;
-      /** The payment screen to return to by its key; the agreement sets `proceed_payment_from_agreement`. */
-      returnToRoute: { routeName: string; key: string };
-      uri: string;
-    };
     QIVPassportTerms: { passport: unknown; updatePassportStatus: () => void };
     CarDetail: { car: unknown; rentalStartDate?: Date | null; rentalEndDate?: Date | null };
   }

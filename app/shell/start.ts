@@ -4,7 +4,7 @@ import { memberModel } from '../account/index.ts';
 import { jobsModel, talentsModel } from '../marketplace/index.ts';
 import { auctionBottomBarStatusModel, auctionsModel } from '../auctions/index.ts';
 import { bookingsModel, calendarModel, eventsModel, inventoriesModel, resourcesModel } from '../spaces/index.ts';
-import { transactionsModel } from '../wallet/index.ts';
+import { cashTopUpModel, companyModel, memberWalletEffects, transactionsModel } from '../wallet/index.ts';
 import type { AnyModel } from '../frame/model.ts';
 import { appModel } from './models/app.ts';
 import { announcementModel } from './models/announcement.ts';
@@ -24,14 +24,14 @@ const pending = (namespace: string): AnyModel => ({ namespace, state: {} });
 export function appModels(): AnyModel[] {
   return [
     auctionBottomBarStatusModel,
-    memberModel,
+    { ...memberModel, effects: { ...memberModel.effects, ...memberWalletEffects } },
     eventsModel,
     auctionsModel,
     appStateModel,
     bottomBarStatusModel,
     webviewModel,
     calendarModel,
-    pending('company'),
+    companyModel,
     resourcesModel,
     transactionsModel,
     inventoriesModel,
@@ -40,7 +40,7 @@ export function appModels(): AnyModel[] {
     jobsModel,
     pending('qiv_go'),
     announcementModel,
-    pending('cash_top_up'),
+    cashTopUpModel,
     pending('pass_exchange'),
   ];
 }

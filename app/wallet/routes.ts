@@ -1,5 +1,7 @@
+import type { MemberRecord } from '../account/index.ts';
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import type { ConfirmPaymentParams } from './checkout.ts';
+import type { TransferParams } from './transferRules.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -9,6 +11,21 @@ declare module '../frame/navigation/RouteParams.ts' {
     MonthlyStatementList: undefined;
     /** A month's label (the title) and its key (sent as the statement's `month`). */
     PointStatement: { month: string; key: string };
+    MyWallet: undefined;
+    /** From a payment: `returnToRoute`; from the wallet: `go_back_key`, the wallet's own key. */
+    AgreeTerms:
+      | {
+          proceed_payment: true;
+          /** The payment screen to return to by its key; the agreement sets `proceed_payment_from_agreement`. */
+          returnToRoute: { routeName: string; key: string };
+          uri: string;
+        }
+      | { proceed_payment: false; go_back_key: string; uri: string };
+    /** `onNavigateBack` takes the record of a successful payback. */
+    PayBack: { onNavigateBack: (record: MemberRecord) => void };
+    TransferPoints: TransferParams;
+    Corporate: undefined;
+    TopUp: undefined;
   }
 }
 
@@ -18,5 +35,11 @@ export const walletRoutes: RouteTable = {
     StatementList: () => import('./screens/StatementList.tsx'),
     MonthlyStatementList: () => import('./screens/MonthlyStatementList.tsx'),
     PointStatement: () => import('./screens/PointStatement.tsx'),
+    MyWallet: () => import('./screens/MyWallet.tsx'),
+    AgreeTerms: () => import('./screens/AgreeTerms.tsx'),
+    PayBack: () => import('./screens/PayBack.tsx'),
+    TransferPoints: () => import('./screens/TransferPoints.tsx'),
+    Corporate: () => import('./screens/Corporate.tsx'),
+    TopUp: () => import('./screens/TopUp.tsx'),
   },
 };

@@ -1,13 +1,13 @@
 // The points transfer form: what each opener fills in, the checks after the payment gate, and the
 // request it sends.
 
-import { POINTS_AMOUNT_MESSAGE, pointsAmountRefusal } from './creditRules.ts';
+import { pointsAmountRefusal } from './creditRules.ts';
 
 export const RECIPIENT_MESSAGE = 'Please enter a valid email or wallet address';
 
 /** Route parameters of `TransferPoints`. */
 export interface TransferParams {
-  to_member?: { email?: string | null; [field: string]: unknown } | null;
+  to_member?: { email?: string | null } | null;
   wallet_address?: string | null;
   isCar?: boolean | number | null;
   price?: number | string | null;
@@ -56,4 +56,3 @@ export function transferPayload(form: TransferForm): { points: string; email: st
   };
 }
 
-export { POINTS_AMOUNT_MESSAGE };

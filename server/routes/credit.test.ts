@@ -32,7 +32,7 @@ describe('members/agree_to_credit_terms', () => {
     const reply = await agree(token);
     expect(reply).toMatchObject({
       success: true,
-      message: 'Your credit terms are active: you may now pay with up to 500 points of credit.',
+      message: 'Your credit of 500 points is active.',
     });
     expect(credit(reply.result)).toMatchObject({
       activate_credit: 'Active',
@@ -69,6 +69,24 @@ describe('members/payback_credit_terms', () => {
     expect(reply.body.result).toMatchObject({ email: 'aisha.rahman@example.com', wallet_address: 'qiv-wallet-1001' });
     expect(reply.body.result).not.toHaveProperty('auth_token');
     expect((await statements(aisha))[0]).toMatchObject({ name: 'Credit Payback', points: 50, debit: 1 });
+  });
+
+  it('pays back once for one key, however often the request comes', async () => {
+    const aisha = await signIn('aisha');
+    const payBack = () =>
+      fetch(`${server.url}/api/members/payback_credit_terms`, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/qiv.v12',
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: `Basic ${aisha}`,
+          'Idempotency-Key': 'payback-1',
+        },
+        body: 'points=50',
+      }).then((res) => res.json() as Promise<{ success: boolean }>);
+    const replies = await Promise.all([payBack(), payBack()]);
+    expect(replies.map((r) => r.success)).toEqual([true, true]);
+    expect(credit(await me(aisha))).toMatchObject({ points: 1200, credit_usage: 70 });
   });
 
   it('pays back the whole usage, and then refuses more', async () => {

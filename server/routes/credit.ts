@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal, requireMember } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { idempotent } from '../idempotency.ts';
 import { addStatement } from '../statements.ts';
 import { memberRecord } from './members.ts';
 import { bodyOf, positiveWhole, roundPoints, text } from './walletRequest.ts';
@@ -19,12 +20,13 @@ export function creditRoutes(app: FastifyInstance, ctx: ServerContext): void {
     member.credit_points = CREDIT_LIMIT;
     member.credit_usage = 0;
     return ok(memberRecord(member, request), {
-      message: `Your credit terms are active: you may now pay with up to ${CREDIT_LIMIT} points of credit.`,
+      // Short enough for the three lines of the app's result pop-up.
+      message: `Your credit of ${CREDIT_LIMIT} points is active.`,
     });
   });
 
   // Used credit is paid back with points: they leave the balance and return to the credit line.
-  app.post('/members/payback_credit_terms', async (request) => {
+  app.post('/members/payback_credit_terms', idempotent(ctx), async (request) => {
     const { member } = requireMember(request, ctx);
     const points = positiveWhole(text(bodyOf(request), 'points', 20));
     if (member.activate_credit !== 'Active') throw new Refusal('Your credit is not active.');

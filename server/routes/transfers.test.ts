@@ -98,6 +98,24 @@ describe('members/transfer', () => {
     expect((await statements(aisha))[0]!.name).not.toBe('Points Transfer');
   });
 
+  it('moves the points once for one key, however often the request comes', async () => {
+    const aisha = await signIn('aisha');
+    const once = () =>
+      fetch(`${server.url}/api/members/transfer`, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/qiv.v12',
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: `Basic ${aisha}`,
+          'Idempotency-Key': 'transfer-1',
+        },
+        body: 'points=25&email=ben.tan%40example.com&price=0',
+      }).then((res) => res.json() as Promise<{ success: boolean }>);
+    expect((await Promise.all([once(), once()])).map((r) => r.success)).toEqual([true, true]);
+    expect([pointsOf(1001), pointsOf(1002)]).toEqual([1225, 145]);
+    expect(server.ctx.db.transfers).toHaveLength(1);
+  });
+
   it('takes points only from the signed-in member', async () => {
     const ben = await signIn('ben');
     const reply = await transfer(ben, { email: 'chloe.lim@example.com', points: '20' });

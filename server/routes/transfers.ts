@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal, requireMember } from '../auth.ts';
+import { idempotent } from '../idempotency.ts';
 import { balancesOf } from '../balances.ts';
 import { addSeeder, type ServerContext } from '../context.ts';
 import { ok } from '../envelope.ts';
@@ -43,7 +44,7 @@ function priceOf(value: string): string {
 
 export function transferRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Points go only from the signed-in member, to another member named by e-mail or wallet address.
-  app.post('/members/transfer', async (request) => {
+  app.post('/members/transfer', idempotent(ctx), async (request) => {
     const { member } = requireMember(request, ctx);
     const body = bodyOf(request);
     const recipientText = text(body, 'email');

@@ -61,6 +61,7 @@ export default function MainTab() {
     loadAspects();
     dispatch({ type: 'announcement/loadAnnouncements', payload: {} });
     loadMyData();
+    dispatch({ type: 'cash_top_up/resendKeptReports', payload: undefined });
   }, [dispatch, loadAspects, loadMyData]);
 
   useEffect(() => {

@@ -25,12 +25,19 @@ export function scanQr(token: string, unique_id: string): Promise<unknown> {
 }
 
 /** `email` names the recipient by e-mail or wallet address; the values go as typed. */
-export function transferPoints(token: string, points: FormValue, email: string, price: FormValue): Promise<unknown> {
-  return postMethod(apiAddress('members/transfer'), token, { points, email, price });
+export function transferPoints(
+  token: string,
+  points: FormValue,
+  email: string,
+  price: FormValue,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return postMethod(apiAddress('members/transfer'), token, { points, email, price }, undefined, idempotencyKey);
 }
 
-export function payBack(token: string, points: FormValue): Promise<unknown> {
-  return postMethod(apiAddress('members/payback_credit_terms'), token, { points });
+/** `idempotencyKey` is made once per confirmation, so a repeated request pays back once. */
+export function payBack(token: string, points: FormValue, idempotencyKey?: string): Promise<unknown> {
+  return postMethod(apiAddress('members/payback_credit_terms'), token, { points }, undefined, idempotencyKey);
 }
 
 export function agreeToCreditTerms(token: string): Promise<unknown> {

@@ -1,6 +1,8 @@
+import { log } from '../../frame/log.ts';
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
-import { runServerEffect } from '../../frame/server/effectFrame.ts';
-import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { runServerEffect, selectAuthToken } from '../../frame/server/effectFrame.ts';
+import { isSuccessful, ServerResponse } from '../../frame/server/ServerResponse.ts';
+import { resendTopUpReports } from '../topUpResendQueue.ts';
 import { getTopUpSetting, postTopUpSuccessful, type TopUpReportForm } from '../api/CashTopUpApi.ts';
 
 // The model holds no state: each reply goes to the screen that asked. A report changes no balance
@@ -10,6 +12,11 @@ export type CashTopUpState = Record<string, never>;
 declare module '../../frame/model.ts' {
   interface AppState {
     cash_top_up: CashTopUpState;
+  }
+  interface ActionPayloads {
+    'cash_top_up/loadTopupSettings': WithCallback<ServerResponse<TopUpSettings>> | undefined;
+    'cash_top_up/loadTopUpSuccessful': TopUpSuccessfulPayload;
+    'cash_top_up/resendKeptReports': undefined;
   }
 }
 
@@ -42,6 +49,20 @@ export const cashTopUpModel: Model<CashTopUpState> = {
         payload,
         call: (token) => postTopUpSuccessful(token ?? '', payload?.formData ?? new FormData()),
       });
+    },
+
+    // Card payments whose report got no answer are reported again, quietly; a refusal is logged once.
+    async resendKeptReports(_action: Action, api) {
+      const memberId = api.select((state) => state.member.currentUser?.id);
+      const token = api.select(selectAuthToken);
+      if (memberId === undefined || token === '') return;
+      const outcomes = await resendTopUpReports(
+        memberId,
+        async (report) => new ServerResponse(await postTopUpSuccessful(token, report)),
+      );
+      for (const { response, kept } of outcomes) {
+        if (!kept && !isSuccessful(response)) log.warn('A kept top-up report was refused', response.message);
+      }
     },
   },
 };

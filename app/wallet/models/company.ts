@@ -10,6 +10,9 @@ declare module '../../frame/model.ts' {
   interface AppState {
     company: CompanyState;
   }
+  interface ActionPayloads {
+    'company/loadCompanyMembers': WithCallback<ServerResponse<CompanyMember[]>> | undefined;
+  }
 }
 
 /** One member of the administrator's company, as the list gives it. */

@@ -11,6 +11,15 @@ import { putMemberRecord, recordOfReply } from './memberRecordReply.ts';
 
 type Callback = WithCallback<ServerResponse>;
 
+// What the wallet's screens dispatch to the member model.
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'member/loadPayback': PaybackPayload;
+    'member/loadTransferPoints': TransferPointsPayload;
+    'member/loadAgreeToCreditTerms': Callback | undefined;
+  }
+}
+
 export interface ScanQRPayload extends Callback {
   unique_id: string;
 }
@@ -20,9 +29,13 @@ export interface TransferPointsPayload extends Callback {
   price: string | number;
   /** The recipient: an e-mail or a wallet address, as typed. */
   email: string;
+  /** One key per confirmation. */
+  idempotencyKey?: string;
 }
 export interface PaybackPayload extends Callback {
   points: string | number;
+  /** One key per confirmation. */
+  idempotencyKey?: string;
 }
 export interface DoorPayload extends Callback {
   unique_id: string;
@@ -57,7 +70,13 @@ export const memberWalletEffects: Record<string, Effect> = {
       name: 'member/loadTransferPoints',
       payload,
       call: (token) =>
-        MemberWalletApi.transferPoints(token ?? '', payload?.points ?? '', payload?.email ?? '', payload?.price ?? 0),
+        MemberWalletApi.transferPoints(
+          token ?? '',
+          payload?.points ?? '',
+          payload?.email ?? '',
+          payload?.price ?? 0,
+          payload?.idempotencyKey,
+        ),
       onSuccess: (response) => {
         const balances = balancesIn(response.result);
         if (balances) refreshMemberBalances(api, balances);
@@ -70,7 +89,7 @@ export const memberWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'member/loadPayback',
       payload,
-      call: (token) => MemberWalletApi.payBack(token ?? '', payload?.points ?? ''),
+      call: (token) => MemberWalletApi.payBack(token ?? '', payload?.points ?? '', payload?.idempotencyKey),
       onSuccess: (response) => putMemberRecord(api, recordOfReply(response), true),
     });
   },

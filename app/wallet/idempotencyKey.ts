@@ -1,0 +1,4 @@
+/** A fresh key for one spending confirmation. */
+export function newIdempotencyKey(): string {
+  return crypto.randomUUID();
+}
