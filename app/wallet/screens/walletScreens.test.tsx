@@ -137,7 +137,8 @@ describe('MyWallet', () => {
     expect(screen.getByText('Balance: 1250')).toBeTruthy();
     expect(screen.getByText('30 Jun 2027')).toBeTruthy();
     expect(screen.getByText('250 Q-Points')).toBeTruthy();
-    expect(fetch.mock.calls[0]?.[0]).toContain('members/me');
+    // The member's server calls load on first use.
+    await waitFor(() => expect(fetch.mock.calls[0]?.[0]).toContain('members/me'));
 
     await screen.findByText('RM: 90.00');
     expect(screen.getByText('Balance: 1300')).toBeTruthy();
