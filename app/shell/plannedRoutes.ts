@@ -32,7 +32,6 @@ export type PlannedRoute =
   | 'MyInventoryQrCode'
   | 'MyQr'
   // network
-  | 'MemberList'
   | 'MemberProfile'
   | 'MemberEditProfile'
   | 'MemberEducationForm'

@@ -1,4 +1,5 @@
 import { accountRoutes } from '../account/index.ts';
+import { networkRoutes } from '../network/index.ts';
 import { spacesRoutes } from '../spaces/index.ts';
 import { walletRoutes } from '../wallet/index.ts';
 import { shellRoutes } from './routes.ts';
@@ -24,4 +25,4 @@ export function buildTree(tables: RouteTable[]): StackConfig {
   };
 }
 
-export const navigationTree = buildTree([shellRoutes, accountRoutes, walletRoutes, spacesRoutes]);
+export const navigationTree = buildTree([shellRoutes, accountRoutes, walletRoutes, spacesRoutes, networkRoutes]);

@@ -6,6 +6,7 @@ import { CacheReaders } from '../../frame/storage/CacheReaders.ts';
 import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
 import { KPINAUTHMETHODKEY, KPINCODEKEY, KPINSTATUSKEY } from '../../frame/storage/StorageKeys.ts';
 import * as MemberApi from '../api/MemberApi.ts';
+import { memberNetworkEffects } from '../../network/index.ts';
 
 export interface ServerPopUp {
   key: string;
@@ -398,5 +399,7 @@ export const memberModel: Model<MemberState> = {
         }
       }
     },
+    // The member network's effects run in this namespace.
+    ...memberNetworkEffects,
   },
 };
