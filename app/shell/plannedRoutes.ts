@@ -32,7 +32,6 @@ export type PlannedRoute =
   | 'MyInventoryQrCode'
   | 'MyQr'
   // network
-  | 'MemberProfile'
   | 'MemberEditProfile'
   | 'MemberEducationForm'
   | 'MemberSuggestedListing'
@@ -40,7 +39,6 @@ export type PlannedRoute =
   | 'MemberFriendRequests'
   | 'MemberActivityList'
   | 'ActivityCompose'
-  | 'AboutMember'
   // marketplace
   | 'GigTalent'
   | 'GigEmployee'
