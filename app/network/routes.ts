@@ -1,5 +1,5 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
-import type { MemberCardRecord, MemberListEntry, ProfileRecord } from './types.ts';
+import type { Id, MemberActivity, MemberCardRecord, MemberListEntry, ProfileRecord } from './types.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -7,6 +7,16 @@ declare module '../frame/navigation/RouteParams.ts' {
     /** A directory, connection or request row, or a member record; the signed-in one shows the own profile. */
     MemberProfile: { member: ProfileRecord | MemberListEntry | null };
     AboutMember: { member: MemberCardRecord };
+    MemberConnections: { id: Id; isMe: boolean };
+    MemberFriendRequests: undefined;
+    MemberActivityList: {
+      member: ProfileRecord | MemberListEntry;
+      isMe: boolean;
+      /** Called before the own feed's bar goes back, so the profile reloads its preview. */
+      updateActivities?: () => void;
+    };
+    /** No `item` writes a new activity. */
+    ActivityCompose: { item?: MemberActivity; updateActivities?: () => void } | undefined;
   }
 }
 
@@ -15,5 +25,9 @@ export const networkRoutes: RouteTable = {
     MemberList: () => import('./screens/MemberList.tsx'),
     MemberProfile: () => import('./screens/MemberProfile.tsx'),
     AboutMember: () => import('./screens/AboutMember.tsx'),
+    MemberConnections: () => import('./screens/MemberConnections.tsx'),
+    MemberFriendRequests: () => import('./screens/MemberFriendRequests.tsx'),
+    MemberActivityList: () => import('./screens/MemberActivityList.tsx'),
+    ActivityCompose: () => import('./screens/ActivityCompose.tsx'),
   },
 };

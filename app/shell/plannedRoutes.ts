@@ -35,10 +35,6 @@ export type PlannedRoute =
   | 'MemberEditProfile'
   | 'MemberEducationForm'
   | 'MemberSuggestedListing'
-  | 'MemberConnections'
-  | 'MemberFriendRequests'
-  | 'MemberActivityList'
-  | 'ActivityCompose'
   // marketplace
   | 'GigTalent'
   | 'GigEmployee'
