@@ -15,9 +15,23 @@ declare module '../frame/navigation/RouteParams.ts' {
       /** Called before the own feed's bar goes back, so the profile reloads its preview. */
       updateActivities?: () => void;
     };
+    /** The own profile's editor; it works on the signed-in record, copied when it opens. */
+    MemberEditProfile: { member?: ProfileRecord | null } | undefined;
+    MemberSuggestedListing: PickParams;
+    MemberEducationForm: PickParams;
+    MemberExperienceForm: PickParams;
     /** No `item` writes a new activity. */
     ActivityCompose: { item?: MemberActivity; updateActivities?: () => void } | undefined;
   }
+}
+
+/** A screen the profile editor opens for one field; `setOption` hands the value back to it. */
+export interface PickParams {
+  member: ProfileRecord | null;
+  heading: string;
+  /** The field key the value goes back under ("industry", "education"). */
+  val: string;
+  setOption: (value: string, key: string) => void;
 }
 
 export const networkRoutes: RouteTable = {
@@ -29,5 +43,9 @@ export const networkRoutes: RouteTable = {
     MemberFriendRequests: () => import('./screens/MemberFriendRequests.tsx'),
     MemberActivityList: () => import('./screens/MemberActivityList.tsx'),
     ActivityCompose: () => import('./screens/ActivityCompose.tsx'),
+    MemberEditProfile: () => import('./screens/MemberEditProfile.tsx'),
+    MemberSuggestedListing: () => import('./screens/MemberSuggestedListing.tsx'),
+    MemberEducationForm: () => import('./screens/MemberEducationForm.tsx'),
+    MemberExperienceForm: () => import('./screens/MemberExperienceForm.tsx'),
   },
 };

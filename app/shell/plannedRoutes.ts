@@ -31,10 +31,6 @@ export type PlannedRoute =
   | 'MyInventoryDetails'
   | 'MyInventoryQrCode'
   | 'MyQr'
-  // network
-  | 'MemberEditProfile'
-  | 'MemberEducationForm'
-  | 'MemberSuggestedListing'
   // marketplace
   | 'GigTalent'
   | 'GigEmployee'
