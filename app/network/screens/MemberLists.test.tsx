@@ -66,7 +66,7 @@ describe('MemberConnections', () => {
 
   it('"Remove" asks first; the cross sends nothing; "Yes" removes and page 1 replaces the rows', () => {
     openConnections(true);
-    answer(of('loadMemberConnections')[0]!, { success: true, result: page(1, 10), total: 25 });
+    answer(of('loadMemberConnections')[0]!, { success: true, result: page(1, 3), total: 25 });
     fireEvent.click(screen.getAllByRole('button', { name: 'Remove' })[2]!);
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
