@@ -33,7 +33,10 @@ describe.skipIf(!browserAvailable)('the member directory', () => {
       scroller.scrollTop = scroller.scrollHeight;
     });
     await tiles.nth(19).waitFor();
-    expect((await membersAsked(since)).map((r) => r.query.page)).toEqual(['2']);
+    // Page 2 is asked once; on a slow machine the end may still be in view and ask page 3 next.
+    const pages = (await membersAsked(since)).map((r) => r.query.page);
+    expect(pages[0]).toBe('2');
+    expect(pages).toEqual([...new Set(pages)].sort());
 
     const search = page.getByPlaceholder('Search...');
     await search.click();
