@@ -57,9 +57,12 @@ describe.skipIf(!browserAvailable)('the member directory', () => {
     ]);
     await session.screenshot('directory-profession-search');
 
+    // "Cancel" shows the directory as it was loaded, without asking for it again.
+    since = await mark();
     await button(page, 'Cancel').click();
     await tiles.nth(19).waitFor();
-    await expect(tiles.count()).resolves.toBe(20);
+    await expect(tiles.first().innerText()).resolves.toMatch(/^Adam Cheng/);
+    expect((await membersAsked(since)).filter((r) => r.query.page === '1')).toEqual([]);
     await expect(search.inputValue()).resolves.toBe('');
     await routerIdle(page);
   });
