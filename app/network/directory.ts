@@ -35,7 +35,7 @@ export function tileSubtitle(entry: Pick<MemberListEntry, 'position' | 'company'
   return typeof company === 'string' ? company : '-';
 }
 
-/** Popular searches for a `position` filter; no chip sets that filter, so no screen shows them. */
+/** @public Popular searches for a `position` filter; no chip sets that filter, so no screen shows them. */
 export const suggestedPositions = [
   'Account Executive',
   'Administrative Assistant',

@@ -12,17 +12,6 @@ export type PlannedRoute =
   // spaces
   | 'MyInventoryQrCode'
   | 'MyQr'
-  // network
-  | 'MemberList'
-  | 'MemberProfile'
-  | 'MemberEditProfile'
-  | 'MemberEducationForm'
-  | 'MemberSuggestedListing'
-  | 'MemberConnections'
-  | 'MemberFriendRequests'
-  | 'MemberActivityList'
-  | 'ActivityCompose'
-  | 'AboutMember'
   // marketplace
   | 'CarOffer'
   | 'ManageCarOffer'

@@ -1,6 +1,7 @@
 import { accountRoutes } from '../account/index.ts';
 import { auctionsRoutes } from '../auctions/index.ts';
 import { marketplaceRoutes } from '../marketplace/index.ts';
+import { networkRoutes } from '../network/index.ts';
 import { spacesRoutes } from '../spaces/index.ts';
 import { walletRoutes } from '../wallet/index.ts';
 import { shellRoutes } from './routes.ts';
@@ -33,4 +34,5 @@ export const navigationTree = buildTree([
   spacesRoutes,
   marketplaceRoutes,
   auctionsRoutes,
+  networkRoutes,
 ]);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BEN_ABOUT } from '../seed/network.ts';
 import { DEMO_QR } from '../seed/qrCodes.ts';
 import { startTestServer, type RunningServer } from '../testing.ts';
 import { testClient } from './testClient.ts';
@@ -49,9 +50,9 @@ describe('members/scan_qr', () => {
         member: {
           id: 1002,
           name: 'Ben Tan',
-          profile_image: null,
-          tagline: 'Product Designer',
-          about: '<p>Product Designer</p>',
+          profile_image: expect.stringMatching(/\/api\/members\/1002\/avatar$/) as unknown as string,
+          tagline: 'Designing calm interfaces',
+          about: BEN_ABOUT,
         },
       },
     ],

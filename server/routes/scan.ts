@@ -6,6 +6,7 @@ import { ok } from '../envelope.ts';
 import type { MemberRow } from '../seed/members.ts';
 import { seedQrCodes, type DoorRow } from '../seed/qrCodes.ts';
 import { addStatement } from '../statements.ts';
+import { memberCard } from './networkRecords.ts';
 import { originOf, pictureAddress } from './spaces.ts';
 import { productOfRequest, REQUEST_ALREADY_PAID, transactionRequestRecord } from './transactionRequests.ts';
 import { bodyOf, roundPoints, text } from './walletRequest.ts';
@@ -21,25 +22,9 @@ function doorRecord(door: DoorRow, origin: string) {
   };
 }
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** Another member as the transfer form shows them: whom the points go to. */
 function transferCard(m: MemberRow) {
   return { id: m.id, name: m.name, email: m.email, profile_image: null };
-}
-
-/** Another member's card: only what a profile shows. */
-function memberCard(m: MemberRow) {
-  const works = m.profession ? `${m.profession}${m.company_name ? ` at ${m.company_name}` : ''}` : '';
-  return {
-    id: m.id,
-    name: m.name,
-    profile_image: null,
-    tagline: m.profession,
-    about: works ? `<p>${escapeHtml(works)}</p>` : '',
-  };
 }
 
 export function scanRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -86,7 +71,7 @@ export function scanRoutes(app: FastifyInstance, ctx: ServerContext): void {
             throw new Refusal('This is your own code: you cannot transfer points to yourself.');
           return ok({}, { type: 'transfer', member: transferCard(other) });
         }
-        return ok({}, { type: 'about', member: memberCard(other) });
+        return ok({}, { type: 'about', member: memberCard(other, origin) });
       }
       case 'payment': {
         const row = ctx.db.transactionRequests.find((r) => r.id === code.request_id);

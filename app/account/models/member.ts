@@ -10,6 +10,7 @@ import type { UserVerificationForm } from '../api/MemberApi.ts';
 // Server calls load on first use, off the start.
 const memberApi = () => import('../api/MemberApi.ts');
 import { memberSecurityEffects, memberSecurityReducers, memberSecurityState } from './memberSecurity.ts';
+import { memberNetworkEffects } from '../../network/index.ts';
 
 export interface ServerPopUp {
   key: string;
@@ -405,5 +406,7 @@ export const memberModel: Model<MemberState> = {
       }
     },
     ...memberSecurityEffects,
+    // The member network's effects run in this namespace.
+    ...memberNetworkEffects,
   },
 };

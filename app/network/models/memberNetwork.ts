@@ -4,8 +4,7 @@
 // `loadMember`, `loadMembers`, `loadMembersSearch`, `loadCurrentUser` and `loadUpdatePoints`.
 // Only the signed-in member's own record is ever written to the device.
 
-import { getMyData } from '../../account/index.ts';
-import { balancesOf, NO_MEMBER_RECORD, type MemberRecord, type MemberState } from '../../account/index.ts';
+import type { MemberRecord, MemberState } from '../../account/index.ts';
 import type { Action, EffectApi, Reducer, WithCallback } from '../../frame/model.ts';
 import { EffectFailure, runServerEffect, type ServerEffect } from '../../frame/server/effectFrame.ts';
 import type { QueryValue } from '../../frame/server/query.ts';
@@ -14,8 +13,10 @@ import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
 import type { MultipartForm } from '../api.ts';
 import type { EducationEntry, ExperienceEntry, Id, PhotoFile } from '../types.ts';
 
-// The calls load with the first network effect, not at start.
+// The calls load with the first network effect, not at start. The account's face is reached the
+// same way: it spreads these effects into its member model, so a static import would be a cycle.
 const networkApi = () => import('../api.ts');
+const account = () => import('../../account/index.ts');
 type NetworkApi = Awaited<ReturnType<typeof networkApi>>;
 
 type Callback = WithCallback<ServerResponse>;
@@ -69,6 +70,32 @@ export interface DeleteActivityPayload extends Callback {
   activityId: Id;
 }
 
+// The network's actions, which its screens dispatch with a callback.
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'member/loadMemberList': PagePayload;
+    'member/loadRequestList': RequestListPayload;
+    'member/loadMemberProfile': MemberProfilePayload;
+    'member/loadMemberListSearch': SearchPayload;
+    'member/loadMakeFriendRequest': MemberIdPayload;
+    'member/loadCancelFriendRequest': MemberIdPayload;
+    'member/loadAcceptFriendRequest': MemberIdPayload;
+    'member/loadDeclineFriendRequest': MemberIdPayload;
+    'member/loadRemoveFromFriends': MemberIdPayload;
+    'member/loadMemberConnections': ConnectionsPayload;
+    'member/loadUpdateEducation': UpdateEducationPayload;
+    'member/loadDeleteEducation': MemberIdPayload;
+    'member/loadUpdateExperience': UpdateExperiencePayload;
+    'member/loadUpdateMemberDetails': UpdateMemberDetailsPayload;
+    'member/loadIndustries': Callback | undefined;
+    'member/loadSuggestedIndustries': Callback | undefined;
+    'member/loadMemberActivity': MemberActivityPayload;
+    'member/loadCreateMemberActivity': CreateActivityPayload;
+    'member/loadDeleteMemberActivity': DeleteActivityPayload;
+    'member/loadUpdateMemberActivity': UpdateActivityPayload;
+  }
+}
+
 /** The member state fields the effects fill are the member model's own; the network adds none. */
 export const memberNetworkState: Partial<MemberState> = {};
 
@@ -78,9 +105,11 @@ export const memberNetworkReducers: Record<string, Reducer<MemberState>> = {};
 const storage = () => StorageHelper.sharedInstance();
 
 /** The own record of a successful reply; a success without one is not applied. */
-function recordOf(response: ServerResponse): MemberRecord {
+async function recordOf(response: ServerResponse): Promise<MemberRecord> {
   const result: unknown = response.result;
-  if (!result || typeof result !== 'object' || Array.isArray(result)) throw new EffectFailure(NO_MEMBER_RECORD);
+  if (!result || typeof result !== 'object' || Array.isArray(result)) {
+    throw new EffectFailure((await account()).NO_MEMBER_RECORD);
+  }
   return result as MemberRecord;
 }
 
@@ -104,8 +133,8 @@ const putResult = (api: EffectApi, reducer: string) => (response: ServerResponse
   api.put({ type: reducer, payload: response.result as unknown });
 
 // The reply's record becomes the signed-in member, stored on the device (without its token).
-const storeOwnRecord = (api: EffectApi) => (response: ServerResponse) => {
-  const record = recordOf(response);
+const storeOwnRecord = (api: EffectApi) => async (response: ServerResponse) => {
+  const record = await recordOf(response);
   void storage().setAndSaveUserObj(record);
   api.put({ type: 'loadCurrentUser', payload: record });
 };
@@ -137,12 +166,12 @@ export const memberNetworkEffects = {
       await runServerEffect(api, {
         name: 'member/loadMemberProfile',
         payload,
-        call: (token) => getMyData(token ?? ''),
-        onSuccess: (response) => {
-          const record = recordOf(response);
+        call: async (token) => (await account()).getMyData(token ?? ''),
+        onSuccess: async (response) => {
+          const record = await recordOf(response);
           void storage().setAndSaveUserObj(record);
           api.put({ type: 'loadCurrentUser', payload: record });
-          api.put({ type: 'loadUpdatePoints', payload: balancesOf(record) });
+          api.put({ type: 'loadUpdatePoints', payload: (await account()).balancesOf(record) });
         },
       });
       return;
@@ -264,7 +293,7 @@ export const memberNetworkEffects = {
       'loadUpdateMemberDetails',
       payload,
       (calls, token) => calls.updateMemberDetails(token, payload?.id ?? '', payload?.formData ?? new FormData()),
-      (response) => api.put({ type: 'loadCurrentUser', payload: recordOf(response) }),
+      async (response) => api.put({ type: 'loadCurrentUser', payload: await recordOf(response) }),
     );
   },
 

@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { mapFor } from '../../components/mapRegion';
 import { platform } from '../../platform/registry';
 import { canShowInWebView } from '../../platform/WebView';
-import { Gallery, ResourcePictures } from '../ResourcePictures';
+import { Gallery, ResourcePictures } from '../../components/PictureSlider';
 import {
   bookingDetailLines,
   bookNow,

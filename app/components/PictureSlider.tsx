@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
-import { PageIndicator, Pager } from '../components/Pager';
-import { RemoteImage } from '../components/RemoteImage';
+import { PageIndicator, Pager } from './Pager';
+import { RemoteImage } from './RemoteImage';
 import { pushBackLayer } from '../frame/backHandler';
-import { LayoutMetrics } from '../components/LayoutMetrics';
+import { LayoutMetrics } from './LayoutMetrics';
 import { Images } from '../images';
-import { Colors } from '../components/theme';
+import { Colors } from './theme';
 
 const { alpha, windowWidth: W, windowHeight } = LayoutMetrics;
 
