@@ -126,9 +126,14 @@ describe.skipIf(!browserAvailable)('Security Settings', () => {
     await button(page, 'Okay').click();
     await heading(page, 'Security Settings').waitFor();
 
+    // Home draws the stored record at once: wait for the reload's own members/me.
+    const meRequests = async () =>
+      (await requestLog()).filter((r) => r.method === 'GET' && r.path === '/api/members/me');
+    const before = (await meRequests()).length;
     await page.reload();
     await heading(page, aisha.name).waitFor();
-    const after = (await requestLog()).filter((r) => r.method === 'GET' && r.path === '/api/members/me').at(-1)!;
+    await expect.poll(async () => (await meRequests()).length).toBeGreaterThan(before);
+    const after = (await meRequests()).at(-1)!;
     expect(after.headers.authorization).toMatch(/\S/);
     expect(after.headers.authorization).not.toBe(change.headers.authorization);
 
