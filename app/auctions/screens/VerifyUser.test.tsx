@@ -48,7 +48,7 @@ describe('verify user', () => {
     const rendered = open();
     chooseCountry(rendered, '+673');
     type('Phone number', '71234567890');
-    expect((screen.getByLabelText('Phone number') as HTMLInputElement).value).toBe('7123456789');
+    expect(screen.getByLabelText<HTMLInputElement>('Phone number').value).toBe('7123456789');
     press('Send Code');
     expect(calls).toHaveLength(1);
     expect(calls[0]!.payload.m_phone_number).toBe('+6737123456789');
@@ -77,9 +77,13 @@ describe('verify user', () => {
     expect(screen.getByText('Verification code sent, please check your phone for the code.')).toBeTruthy();
     expect(screen.getByText('02:00')).toBeTruthy();
     expect(sendButton().getAttribute('aria-disabled')).toBe('true');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByText('01:59')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(119_000));
+    act(() => {
+      vi.advanceTimersByTime(119_000);
+    });
     expect(screen.queryByText(/You can resend in/)).toBeNull();
     expect(sendButton().getAttribute('aria-disabled')).not.toBe('true');
     press('Send Code');
@@ -111,7 +115,7 @@ describe('verify user', () => {
   it('shows a refused code, then the pop-up whose Okay goes back and on to auction creation', () => {
     const rendered = open();
     type('Verification Code', '12345');
-    expect((screen.getByLabelText('Verification Code') as HTMLInputElement).value).toBe('1234');
+    expect(screen.getByLabelText<HTMLInputElement>('Verification Code').value).toBe('1234');
     press('Verify');
     answer(calls[0], { success: false, message: 'The code is wrong.' });
     expect(screen.getByText('The code is wrong.')).toBeTruthy();
