@@ -52,6 +52,7 @@ describe.skipIf(!browserAvailable)('phone verification', () => {
     await button(page, 'Verify').click();
     await toast(page, 'The verification code is not correct.').waitFor();
     await session.screenshot('phone-wrong-code');
+    await toast(page, 'The verification code is not correct.').waitFor({ state: 'detached' });
     await textbox(page, 'Verification Code').fill(code);
     await button(page, 'Verify').click();
     await heading(page, 'Phone Number Verified').waitFor();
