@@ -6,5 +6,6 @@
 
 export { auctionsModel, type AuctionsState } from './models/auctions.ts';
 export { auctionBottomBarStatusModel, type AuctionBottomBarState } from './models/auctionBottomBarStatus.ts';
+export { memberPhoneEffects } from './models/memberPhone.ts';
 export { auctionsRoutes } from './routes.ts';
 export type { Auction, AuctionCategory, Bid } from './types.ts';

@@ -26,3 +26,12 @@ export function gotVerifiedPhoneNumber(record: MemberRecord | null | undefined):
   if (!phone || typeof phone !== 'object') return false;
   return phone.verified === true;
 }
+
+/** Seconds before the code may be sent again. */
+export const RESEND_SECONDS = 120;
+
+/** The resend countdown as shown: minutes and seconds, each two digits. */
+export function countdownText(seconds: number): { minutes: string; seconds: string } {
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return { minutes: two(Math.floor((seconds % 3600) / 60)), seconds: two(seconds % 60) };
+}

@@ -12,6 +12,9 @@ declare module '../frame/navigation/RouteParams.ts' {
     SearchAuctions: undefined;
     /** Shown as the marketplace's third tab, and routed too. */
     MySales: undefined;
+    /** No screen opens it: it exists under its route. */
+    VerifyUser: undefined;
+    CountryCodeListing: { setOption: (countryCode: string) => void };
   }
 }
 
@@ -23,5 +26,7 @@ export const auctionsRoutes: RouteTable = {
     MyBid: () => import('./screens/MyBid.tsx'),
     SearchAuctions: () => import('./screens/SearchAuctions.tsx'),
     MySales: () => import('./screens/MySales.tsx'),
+    VerifyUser: () => import('./screens/VerifyUser.tsx'),
+    CountryCodeListing: () => import('./screens/CountryCodeListing.tsx'),
   },
 };

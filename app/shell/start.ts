@@ -2,7 +2,7 @@
 // face, in the one order below. A subsystem that lands replaces its namespaces' placeholders here.
 import { memberModel } from '../account/index.ts';
 import { jobsModel, talentsModel } from '../marketplace/index.ts';
-import { auctionBottomBarStatusModel, auctionsModel } from '../auctions/index.ts';
+import { auctionBottomBarStatusModel, auctionsModel, memberPhoneEffects } from '../auctions/index.ts';
 import { bookingsModel, calendarModel, eventsModel, inventoriesModel, resourcesModel } from '../spaces/index.ts';
 import { cashTopUpModel, companyModel, memberWalletEffects, transactionsModel } from '../wallet/index.ts';
 import type { AnyModel } from '../frame/model.ts';
@@ -24,7 +24,7 @@ const pending = (namespace: string): AnyModel => ({ namespace, state: {} });
 export function appModels(): AnyModel[] {
   return [
     auctionBottomBarStatusModel,
-    { ...memberModel, effects: { ...memberModel.effects, ...memberWalletEffects } },
+    { ...memberModel, effects: { ...memberModel.effects, ...memberWalletEffects, ...memberPhoneEffects } },
     eventsModel,
     auctionsModel,
     appStateModel,

@@ -1,6 +1,5 @@
-// The member model's two effects of phone verification. They join the `member` model
-// (app/account/models/member.ts) once the account's face is in place: spread
-// `memberPhoneEffects` into its effects.
+// The member model's two effects of phone verification, spread into the `member` model's
+// effects by the shell.
 
 import type { MemberRecord } from '../../account/index.ts';
 import { log } from '../../frame/log.ts';
@@ -17,6 +16,13 @@ export interface EnterPhoneNumberPayload extends WithCallback<ServerResponse> {
 
 export interface VerifyCodePayload extends WithCallback<ServerResponse<MemberRecord>> {
   verify_code: string;
+}
+
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'member/enterPhoneNumber': EnterPhoneNumberPayload;
+    'member/verifyCode': VerifyCodePayload;
+  }
 }
 
 const isRecord = (value: unknown): value is MemberRecord =>
