@@ -15,7 +15,8 @@ const FADE_MS = 250;
 
 /**
  * A resource's pictures: a slider when it has several (a tap opens the gallery), else its one
- * picture. The slider reports the picture in view.
+ * picture. The slider reports the picture in view. `alwaysSlider` keeps the slider, and so the
+ * gallery, for one picture or none; `width`, `height` and `backdrop` size and fill its frame.
  */
 export function ResourcePictures({
   image,
@@ -23,19 +24,28 @@ export function ResourcePictures({
   position,
   onPositionChange,
   onOpenGallery,
+  alwaysSlider = false,
+  width = PICTURE_WIDTH,
+  height = PICTURE_HEIGHT,
+  backdrop,
 }: {
   image?: string;
   pictures: string[];
   position: number;
   onPositionChange: (position: number) => void;
   onOpenGallery: () => void;
+  alwaysSlider?: boolean;
+  width?: number;
+  height?: number;
+  backdrop?: string;
 }) {
-  if (pictures.length <= 1) {
-    return <RemoteImage source={{ uri: image }} style={styles.picture} testID="resource-picture" />;
+  const size = { width, height };
+  if (pictures.length <= 1 && !alwaysSlider) {
+    return <RemoteImage source={{ uri: image }} style={size} testID="resource-picture" />;
   }
   return (
-    <View style={styles.sliderFrame} testID="picture-slider">
-      <Pager width={PICTURE_WIDTH} initialPage={position} onPageChange={onPositionChange} style={styles.picture}>
+    <View style={[{ width }, backdrop ? { height, backgroundColor: backdrop } : null]} testID="picture-slider">
+      <Pager width={width} initialPage={position} onPageChange={onPositionChange} style={size}>
         {pictures.map((uri, i) => (
           <Pressable
             key={i}
@@ -43,7 +53,7 @@ export function ResourcePictures({
             aria-label={`Picture ${i + 1} of ${pictures.length}`}
             onPress={onOpenGallery}
           >
-            <RemoteImage source={{ uri }} style={styles.picture} />
+            <RemoteImage source={{ uri }} style={size} />
           </Pressable>
         ))}
       </Pager>
@@ -99,8 +109,6 @@ export function Gallery({
 }
 
 const styles = StyleSheet.create({
-  picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
-  sliderFrame: { width: PICTURE_WIDTH },
   dots: { position: 'absolute', bottom: 8 * alpha, left: 0, right: 0 },
   gallery: {
     position: 'absolute',

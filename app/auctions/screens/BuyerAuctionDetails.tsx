@@ -6,6 +6,7 @@ import { KeyboardAvoidingBar } from '../../components/KeyboardAvoidingBar';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
+import { Gallery, ResourcePictures } from '../../components/PictureSlider';
 import { LongTextPopUp } from '../../components/popups/LongTextPopUp';
 import { SuccessPopUp } from '../../components/popups/SuccessPopUp';
 import { showToast } from '../../components/Toast';
@@ -28,7 +29,6 @@ import {
   withTimeLeft,
 } from '../AuctionRules';
 import { afterReload, buyerBar, confirmationFor, type Confirmation } from '../buyerPage';
-import { AuctionGallery, AuctionSlider } from '../components/AuctionPictures';
 import { AuctionImages } from '../images';
 import { AuctionStatus, type Auction } from '../types';
 
@@ -193,11 +193,15 @@ export default function BuyerAuctionDetails({ navigation }: ScreenProps<'BuyerAu
         onRightPress={() => navigation.navigate('ReportAuction', { auction })}
       />
       <ScrollView style={styles.content}>
-        <AuctionSlider
-          images={images}
+        <ResourcePictures
+          pictures={images}
           position={position}
-          onChange={setPosition}
-          onPress={() => setGalleryVisible(true)}
+          onPositionChange={setPosition}
+          onOpenGallery={() => setGalleryVisible(true)}
+          alwaysSlider
+          width={W}
+          height={W * 0.75}
+          backdrop={Colors.veil08}
         />
         <View style={styles.band}>
           <Text style={styles.bandText}>{`Status:${getAuctionStatus(auction) ?? ''}`}</Text>
@@ -284,13 +288,7 @@ export default function BuyerAuctionDetails({ navigation }: ScreenProps<'BuyerAu
           )}
         </KeyboardAvoidingBar>
       )}
-      <AuctionGallery
-        visible={galleryVisible}
-        images={images}
-        position={position}
-        onChange={setPosition}
-        onClose={() => setGalleryVisible(false)}
-      />
+      <Gallery visible={galleryVisible} pictures={images} start={position} onClose={() => setGalleryVisible(false)} />
       <LongTextPopUp
         isVisible={confirmation !== null}
         title={confirmation?.title}

@@ -4,6 +4,7 @@ import { AvatarImage } from '../../components/AvatarImage';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { NavBar } from '../../components/NavBar';
+import { Gallery, ResourcePictures } from '../../components/PictureSlider';
 import { Colors, Fonts } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useAppSelector, useDispatch } from '../../frame/binding';
@@ -12,7 +13,7 @@ import { sameId } from '../../frame/helpers/ids';
 import { useLatestRequest } from '../../frame/latestRequest';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
 import { Images } from '../../images';
-import { ListingGallery, listingPictures, ListingSlider } from '../components/ListingPictures';
+import { listingPictures } from '../rules/listingPictures';
 import { failureMessage } from '../rules/failureMessage';
 import type { Gig, Job } from '../types';
 
@@ -69,11 +70,15 @@ export function ListingDetail<L extends Listing>({
       <BackgroundImage />
       <NavBar title="Details" onBack={onBack} />
       <ScrollView style={styles.scroll}>
-        <ListingSlider
+        <ResourcePictures
           pictures={pictures}
           position={position}
           onPositionChange={setPosition}
           onOpenGallery={() => setGalleryVisible(true)}
+          alwaysSlider
+          width={windowWidth}
+          height={230 * alpha}
+          backdrop={Colors.darkPanel}
         />
         <Pressable testID="owner-row" onPress={() => side === 'gig' && setCollapsed((c) => !c)} style={styles.ownerRow}>
           <AvatarImage
@@ -112,12 +117,7 @@ export function ListingDetail<L extends Listing>({
           <Text style={styles.createText}>Create Offer</Text>
         </Pressable>
       </View>
-      <ListingGallery
-        visible={galleryVisible}
-        pictures={pictures}
-        start={position}
-        onClose={() => setGalleryVisible(false)}
-      />
+      <Gallery visible={galleryVisible} pictures={pictures} start={position} onClose={() => setGalleryVisible(false)} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import type { Action, AnyModel } from '../../frame/model.ts';
 import type { AnyScreenProps } from '../../frame/navigation/routerReducer.ts';
 import { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { renderScreen } from '../../test/renderScreen.tsx';
-import { listingPictures } from '../components/ListingPictures.tsx';
+import { listingPictures } from '../rules/listingPictures.ts';
 import { talentsModel } from '../models/talents.ts';
 import { OfferFormTexts } from '../rules/offerForm.ts';
 import type { Gig } from '../types.ts';
