@@ -10,8 +10,6 @@ export type PlannedRoute =
   | 'DoorCommand'
   | 'DayPassExchange'
   // spaces
-  | 'MyInventoryQrCode'
-  | 'MyQr'
   // marketplace
   | 'CarOffer'
   | 'ManageCarOffer'

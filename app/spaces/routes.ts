@@ -24,6 +24,8 @@ declare module '../frame/navigation/RouteParams.ts' {
     QIVGrowPassBooking: undefined;
     MyInventory: undefined;
     MyInventoryDetails: { product_item: ProductItem };
+    MyInventoryQrCode: { product_item: ProductItem };
+    MyQr: undefined;
   }
 }
 
@@ -55,5 +57,7 @@ export const spacesRoutes: RouteTable = {
     QIVGrowPassBooking: () => import('./screens/QIVGrowPassBooking.tsx'),
     MyInventory: () => import('./screens/MyInventory.tsx'),
     MyInventoryDetails: () => import('./screens/MyInventoryDetails.tsx'),
+    MyInventoryQrCode: () => import('./screens/MyInventoryQrCode.tsx'),
+    MyQr: () => import('./screens/MyQr.tsx'),
   },
 };
