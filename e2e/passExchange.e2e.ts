@@ -44,6 +44,7 @@ describe.skipIf(!browserAvailable)('the pass exchange', () => {
     await value(page, 'To value', '4').waitFor();
     await button(page, 'Plus').click();
     await toast(page, 'You do not have enough Weekend Pass').waitFor();
+    await page.getByRole('alert').waitFor({ state: 'detached' });
     await button(page, 'Minus').click();
     await value(page, 'From value', '1').waitFor();
     await value(page, 'To value', '2').waitFor();
@@ -63,6 +64,7 @@ describe.skipIf(!browserAvailable)('the pass exchange', () => {
     await dialogAtRest(page);
     await button(page, 'Yes').click();
     await toast(page, 'Please enter a proper email').waitFor();
+    await page.getByRole('alert').waitFor({ state: 'detached' });
     await textbox(page, 'email').fill(ben.email);
     await session.screenshot('pass-exchange-send');
     await button(page, 'Yes').click();
@@ -75,7 +77,7 @@ describe.skipIf(!browserAvailable)('the pass exchange', () => {
 
     const benPhone = await session.newDevice('ben');
     await skipWelcomePage(benPhone.page);
-    await signIn(benPhone.page, ben);
+    await signIn(benPhone.page, ben, { untilToastGone: true });
     await balance(benPhone.page, 'Day Pass', '3').waitFor();
     await benPhone.screenshot('pass-exchange-ben');
   });

@@ -278,6 +278,8 @@ const styles = StyleSheet.create({
   values: { flexDirection: 'row', alignItems: 'center', marginTop: 15 * alpha },
   value: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     height: 44 * alpha,
     borderRadius: 6 * alpha,
     backgroundColor: Colors.white,
