@@ -15,6 +15,7 @@ import icon_minus from './icon_minus.svg';
 import icon_plus from './icon_plus.svg';
 import grow_pass from './grow_pass.svg';
 import icon_share from './icon_share.svg';
+import icon_exchange from './icon_exchange.svg';
 
 // The pictures the screens show, as image sources.
 const source = (uri: string) => ({ uri });
@@ -37,6 +38,7 @@ export const Images = {
   icon_plus: source(icon_plus),
   grow_pass: source(grow_pass),
   icon_share: source(icon_share),
+  icon_exchange: source(icon_exchange),
 } as const;
 
 export type ImageName = keyof typeof Images;

@@ -8,7 +8,6 @@ export type PlannedRoute =
   // account
   // wallet
   | 'DoorCommand'
-  | 'DayPassExchange'
   // spaces
   // marketplace
   | 'CarOffer'

@@ -4,7 +4,7 @@ import { memberModel } from '../account/index.ts';
 import { jobsModel, talentsModel } from '../marketplace/index.ts';
 import { auctionBottomBarStatusModel, auctionsModel, memberPhoneEffects } from '../auctions/index.ts';
 import { bookingsModel, calendarModel, eventsModel, inventoriesModel, resourcesModel } from '../spaces/index.ts';
-import { cashTopUpModel, companyModel, memberWalletEffects, transactionsModel } from '../wallet/index.ts';
+import { cashTopUpModel, companyModel, memberWalletEffects, passExchangeModel, transactionsModel } from '../wallet/index.ts';
 import type { AnyModel } from '../frame/model.ts';
 import { appModel } from './models/app.ts';
 import { announcementModel } from './models/announcement.ts';
@@ -41,7 +41,7 @@ export function appModels(): AnyModel[] {
     pending('qiv_go'),
     announcementModel,
     cashTopUpModel,
-    pending('pass_exchange'),
+    passExchangeModel,
   ];
 }
 

@@ -12,6 +12,7 @@ export { walletRoutes } from './routes.ts';
 export { memberWalletEffects } from './models/memberWallet.ts';
 export { companyModel } from './models/company.ts';
 export { cashTopUpModel } from './models/cashTopUp.ts';
+export { passExchangeModel } from './models/passExchange.ts';
 export {
   nothingToPay,
   type Checkout,

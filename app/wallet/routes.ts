@@ -26,6 +26,7 @@ declare module '../frame/navigation/RouteParams.ts' {
     TransferPoints: TransferParams;
     Corporate: undefined;
     TopUp: undefined;
+    DayPassExchange: undefined;
   }
 }
 
@@ -41,5 +42,6 @@ export const walletRoutes: RouteTable = {
     TransferPoints: () => import('./screens/TransferPoints.tsx'),
     Corporate: () => import('./screens/Corporate.tsx'),
     TopUp: () => import('./screens/TopUp.tsx'),
+    DayPassExchange: () => import('./screens/DayPassExchange.tsx'),
   },
 };

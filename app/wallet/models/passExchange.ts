@@ -11,6 +11,10 @@ declare module '../../frame/model.ts' {
   interface AppState {
     pass_exchange: PassExchangeState;
   }
+  interface ActionPayloads {
+    'pass_exchange/loadPassExchange': WithCallback<ServerResponse<{ data?: PassExchangeEntry[] }>> | undefined;
+    'pass_exchange/loadConvertPass': ConvertPassPayload;
+  }
 }
 
 /** One pass product the member may convert, as `result.data` lists them. */
