@@ -1,6 +1,6 @@
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readQrCode } from './qrPixels.ts';
 import { browserAvailable, control, localServer, requestLog, useBrowser } from './harness.ts';
 import {
   aisha,
@@ -32,28 +32,7 @@ const itemNames = (page: Page) =>
 const logged = async (method: string, path: string) =>
   (await requestLog()).filter((r) => r.method === method && r.path === path);
 
-/** What the QR code on the page says, read from its pixels. */
-async function readQr(page: Page): Promise<string | null> {
-  const pixels = await page
-    .getByRole('img', { name: 'Item QR code' })
-    .first()
-    .evaluate(async (element) => {
-      const style = getComputedStyle(element).backgroundImage;
-      const src = element.querySelector('img')?.src ?? style.slice(5, -2);
-      const picture = new Image();
-      picture.src = src;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = 400;
-      canvas.height = 400;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#fff';
-      context.fillRect(0, 0, 400, 400);
-      context.drawImage(picture, 0, 0, 400, 400);
-      return Array.from(context.getImageData(0, 0, 400, 400).data);
-    });
-  return jsQR(Uint8ClampedArray.from(pixels), 400, 400)?.data ?? null;
-}
+const readQr = (page: Page) => readQrCode(page, 'Item QR code');
 
 describe.skipIf(!browserAvailable)('the inventory', () => {
   const session = useBrowser();
