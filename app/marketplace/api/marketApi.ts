@@ -22,8 +22,9 @@ const get = (token: string, path: string) => getMethod(apiAddress(path), token);
 const post = (token: string, path: string, fields: Record<string, unknown>) =>
   postMethod(apiAddress(path), token, fields);
 // A POST without fields sends no body at all, still labelled as a form.
-const postEmpty = (token: string, path: string) =>
-  request({ method: 'POST', address: apiAddress(path), token, contentType: FORM_CONTENT_TYPE });
+// A spending one carries the key of its confirmation, so a repeat is applied once.
+const postEmpty = (token: string, path: string, idempotencyKey?: string) =>
+  request({ method: 'POST', address: apiAddress(path), token, contentType: FORM_CONTENT_TYPE, idempotencyKey });
 
 /** The file part "attachment", named "attachment", with the type the picker reported. */
 function attachmentPart(file: PickedFile): Blob {
@@ -42,7 +43,8 @@ export function marketOperations(side: Side) {
   const listings = `${side}s`;
   const offers = `${side}_offers`;
   const orders = `${side}_orders`;
-  const placeOrder = (token: string, listing_id: Id) => postEmpty(token, `${listings}/${segment(listing_id)}/order`);
+  const placeOrder = (token: string, listing_id: Id, idempotencyKey?: string) =>
+    postEmpty(token, `${listings}/${segment(listing_id)}/order`, idempotencyKey);
   return {
     categories: (token: string, category_id: Id) =>
       get(token, withQuery(`${side}_categories`, [['category_id', category_id]])),
@@ -61,7 +63,8 @@ export function marketOperations(side: Side) {
     postOfferComment: (token: string, offer_id: Id, text: string) =>
       post(token, `${offers}/${segment(offer_id)}/post_comment`, { text }),
     placeOrder,
-    refundOrder: (token: string, order_id: Id) => postEmpty(token, `${orders}/${segment(order_id)}/refund`),
+    refundOrder: (token: string, order_id: Id, idempotencyKey?: string) =>
+      postEmpty(token, `${orders}/${segment(order_id)}/refund`, idempotencyKey),
     acceptOffer: (token: string, offer_id: Id) => postEmpty(token, `${offers}/${segment(offer_id)}/accept`),
     rejectOffer: (token: string, offer_id: Id) => postEmpty(token, `${offers}/${segment(offer_id)}/reject`),
     walletAddress: (token: string, offer_id: Id, member_id: Id) =>
@@ -76,8 +79,8 @@ export function marketOperations(side: Side) {
       post(token, `${offers}/${segment(offer_id)}/dispute`, { dispute_text: text }),
     chatMessages: (token: string, chatroom: string) => get(token, withQuery('chat_messages', [['chatroom', chatroom]])),
     chatList: (token: string) => get(token, 'chat_messages/list_of_chats'),
-    completeOrder: (token: string, order_id: Id) =>
-      postEmpty(token, `${orders}/${segment(order_id)}/mark_as_completed`),
+    completeOrder: (token: string, order_id: Id, idempotencyKey?: string) =>
+      postEmpty(token, `${orders}/${segment(order_id)}/mark_as_completed`, idempotencyKey),
     completeOffer: (token: string, offer_id: Id) =>
       postEmpty(token, `${offers}/${segment(offer_id)}/mark_as_completed`),
     /** Multipart: `requirement`, then the file part `attachment` only when a file is given. */

@@ -211,6 +211,20 @@ describe('effects: the call, its arguments in order and its method', () => {
   });
 });
 
+describe('the spending steps of an order', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['talents/submitGigOrder', { gig_id: 6105 }],
+    ['talents/markGigOrderAsCompleted', { order_id: 8107 }],
+    ['talents/refundGigOrder', { order_id: 8104 }],
+  ])("%s sends the confirmation's key as Idempotency-Key, and none without one", async (type, payload) => {
+    const { store } = setUp();
+    await run(store, type, { ...payload, idempotency_key: 'k-1' });
+    await run(store, type, payload);
+    expect(sent(0).headers['Idempotency-Key']).toBe('k-1');
+    expect(sent(1).headers).not.toHaveProperty('Idempotency-Key');
+  });
+});
+
 describe('what the effects keep', () => {
   it.each<[string, keyof MarketState]>([
     ['talents/loadGigOffers', 'manageOffers'],

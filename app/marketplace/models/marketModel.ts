@@ -9,8 +9,11 @@ import type { Id } from '../../frame/helpers/ids.ts';
 import type { Action, EffectApi, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { marketOperations, type MarketOperations, type Reply, type Side } from '../api/marketApi.ts';
+import type { MarketOperations, Reply, Side } from '../api/marketApi.ts';
 import type { MarketOffer, PickedFile } from '../types.ts';
+
+// Server calls load on first use, off the start.
+const marketApi = () => import('../api/marketApi.ts');
 
 export interface MarketState {
   /** The deadline last picked for an offer (a local midnight), or none. */
@@ -48,6 +51,11 @@ const id = (p: MarketPayload, key: string): Id => {
 const text = (p: MarketPayload, key: string): string => {
   const value = p[key];
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+};
+/** The key of a spending step's confirmation, sent as `Idempotency-Key`; none when absent. */
+const spendKey = (p: MarketPayload): string | undefined => {
+  const value = p.idempotency_key;
+  return typeof value === 'string' && value !== '' ? value : undefined;
 };
 const file = (p: MarketPayload, key: string): PickedFile | null => {
   const value = p[key] as PickedFile | null | undefined;
@@ -115,7 +123,7 @@ export const marketEffects: MarketEffect[] = [
   },
   {
     names: { gig: 'refundGigOrder', job: 'refundJobOrder' },
-    call: (o, t, p) => o.refundOrder(t, id(p, 'order_id')),
+    call: (o, t, p) => o.refundOrder(t, id(p, 'order_id'), spendKey(p)),
     movesPoints: true,
   },
   {
@@ -136,7 +144,7 @@ export const marketEffects: MarketEffect[] = [
   },
   {
     names: { gig: 'markGigOrderAsCompleted', job: 'markJobOrderAsCompleted' },
-    call: (o, t, p) => o.completeOrder(t, id(p, 'order_id')),
+    call: (o, t, p) => o.completeOrder(t, id(p, 'order_id'), spendKey(p)),
     movesPoints: true,
   },
   {
@@ -145,7 +153,7 @@ export const marketEffects: MarketEffect[] = [
   },
   {
     names: { gig: 'submitGigOrder', job: 'submitJobOrder' },
-    call: (o, t, p, key) => o.placeOrder(t, id(p, key)),
+    call: (o, t, p, listingKey) => o.placeOrder(t, id(p, listingKey), spendKey(p)),
     movesPoints: true,
   },
   {
@@ -168,7 +176,6 @@ export const marketEffects: MarketEffect[] = [
 export function createMarketModel(side: Side): Model<MarketState> {
   const namespace = side === 'gig' ? 'talents' : 'jobs';
   const listingKey = side === 'gig' ? 'gig_id' : 'job_id';
-  const ops = marketOperations(side);
   const effects: NonNullable<Model['effects']> = {};
   for (const effect of marketEffects) {
     const name = effect.names[side];
@@ -176,9 +183,9 @@ export function createMarketModel(side: Side): Model<MarketState> {
       await runServerEffect(api, {
         name: `${namespace}/${name}`,
         payload,
-        call: (token) => {
+        call: async (token) => {
           if (!payload) throw new Error('no payload');
-          return effect.call(ops, token ?? '', payload, listingKey);
+          return effect.call((await marketApi()).marketOperations(side), token ?? '', payload, listingKey);
         },
         onSuccess: (response) => {
           if (effect.keeps) {

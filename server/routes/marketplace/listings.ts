@@ -6,6 +6,7 @@ import { Refusal, requireMember } from '../../auth.ts';
 import { shortfall, spend } from '../../balances.ts';
 import type { ServerContext } from '../../context.ts';
 import { ok } from '../../envelope.ts';
+import { idempotent } from '../../idempotency.ts';
 import { OFFER, ORDER, type ListingKind, type OfferRow, type OrderRow } from '../../seed/marketplace.ts';
 import { addStatement } from '../../statements.ts';
 import { DAY_S, localDayStart, nowS } from '../../zone.ts';
@@ -110,7 +111,7 @@ export function listingsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   listingRoutes(app, ctx, 'job');
 
   // An order at the gig's price: the points leave the buyer now and are held until completion.
-  app.post<{ Params: { id: string } }>('/gigs/:id/order', async (request) => {
+  app.post<{ Params: { id: string } }>('/gigs/:id/order', idempotent(ctx), async (request) => {
     const { member } = requireMember(request, ctx);
     const gig = findListing(ctx.db, 'gig', request.params.id);
     if (gig.member_id === member.id) throw new Refusal(OWN_LISTING, 403);

@@ -68,6 +68,35 @@ describe('placing an order', () => {
   });
 });
 
+describe('a repeated spending request under one Idempotency-Key', () => {
+  const keyed = async (who: Who, path: string, key: string) => {
+    const res = await fetch(`${server.url}/api/${path}`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/qiv.v12',
+        Authorization: `Basic ${client.tokens[who]}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+        'Idempotency-Key': key,
+      },
+    });
+    return (await res.json()) as { success: boolean; result: { id: number } };
+  };
+
+  it.each<[string, Who, string, Who, number]>([
+    ['an order holds the points once', 'aisha', 'gigs/6105/order', 'aisha', 1160],
+    ['a completion releases them once', 'aisha', 'gig_orders/8107/mark_as_completed', 'ben', 220],
+    ['a refund returns them once', 'ben', 'gig_orders/8104/refund', 'aisha', 1350],
+  ])('%s, answering the first reply again', async (_case, who, path, payee, points) => {
+    const orders = server.ctx.db.marketplace.orders.length;
+    const first = await keyed(who, path, 'tap-1');
+    const again = await keyed(who, path, 'tap-1');
+    expect(first.success).toBe(true);
+    expect(again).toEqual(first);
+    expect(await client.points(payee)).toBe(points);
+    expect(server.ctx.db.marketplace.orders.length - orders).toBe(path.endsWith('/order') ? 1 : 0);
+  });
+});
+
 describe('an order from placing to completion', () => {
   it('requirement with a file, delivery with a file, completion: the held points reach the seller once', async () => {
     const placed = await client.send('aisha', 'POST', 'gigs/6105/order');

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal, requireMember } from '../../auth.ts';
 import type { ServerContext } from '../../context.ts';
 import { ok } from '../../envelope.ts';
+import { idempotent } from '../../idempotency.ts';
 import { storeUpload } from '../../pictures.ts';
 import { ORDER, type OrderRow } from '../../seed/marketplace.ts';
 import type { MemberRow } from '../../seed/members.ts';
@@ -145,7 +146,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // The held points go to the seller.
-  app.post('/gig_orders/:id/mark_as_completed', async (request) => {
+  app.post('/gig_orders/:id/mark_as_completed', idempotent(ctx), async (request) => {
     const found = partyOrder(ctx, request);
     asBuyer(found, 'mark this order as completed');
     const { order } = found;
@@ -170,7 +171,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // The held points go back to the buyer.
-  app.post('/gig_orders/:id/refund', async (request) => {
+  app.post('/gig_orders/:id/refund', idempotent(ctx), async (request) => {
     const found = partyOrder(ctx, request);
     asSeller(found, 'refund this order');
     const { order } = found;
