@@ -1,7 +1,16 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import type { AspectCategory } from '../spaces/index.ts';
 import type { Id } from '../frame/helpers/ids.ts';
-import type { ChatPerson, Gig, GigCategory, Job, JobCategory, MarketMember, MarketOffer } from './types.ts';
+import type {
+  ChatPerson,
+  Gig,
+  GigCategory,
+  Job,
+  JobCategory,
+  MarketMember,
+  MarketOffer,
+  MarketOrder,
+} from './types.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -35,7 +44,29 @@ declare module '../frame/navigation/RouteParams.ts' {
       price?: number | string;
       points?: number | string;
     };
+    /** Placing an order on `gig` at its own price. */
+    GigOrder: { gig: Gig };
+    /** The requirement of `order`; `from_order` is set once there is an order to send it to. */
+    GigOrderConfirmation: {
+      gig?: Gig;
+      from_order?: boolean;
+      order?: MarketOrder;
+      returnToRoute?: ReturnToRoute;
+    };
+    GigMyOrder: undefined;
+    GigManageOrder: undefined;
+    /** `isBuyer`: the viewer is the buyer. */
+    GigOrderDetail: { order: MarketOrder; isBuyer: boolean };
+    /** `returnToRoute`: the order detail that follows the reply's order. */
+    GigOrderRequestAmmedment: { order: MarketOrder; returnToRoute?: ReturnToRoute };
+    GigOrderDeliver: { order: MarketOrder; returnToRoute?: ReturnToRoute };
   }
+}
+
+/** A screen's own navigation entry, to hand it a changed record on the way back. */
+export interface ReturnToRoute {
+  routeName: string;
+  key: string;
 }
 
 export const marketplaceRoutes: RouteTable = {
@@ -60,5 +91,12 @@ export const marketplaceRoutes: RouteTable = {
     GigOfferDeliver: () => import('./screens/GigOfferDeliver.tsx'),
     GigOfferDispute: () => import('./screens/GigOfferDispute.tsx'),
     GigPayOffer: () => import('./screens/GigPayOffer.tsx'),
+    GigOrder: () => import('./screens/GigOrder.tsx'),
+    GigOrderConfirmation: () => import('./screens/GigOrderConfirmation.tsx'),
+    GigMyOrder: () => import('./screens/GigMyOrder.tsx'),
+    GigManageOrder: () => import('./screens/GigManageOrder.tsx'),
+    GigOrderDetail: () => import('./screens/GigOrderDetail.tsx'),
+    GigOrderRequestAmmedment: () => import('./screens/GigOrderRequestAmmedment.tsx'),
+    GigOrderDeliver: () => import('./screens/GigOrderDeliver.tsx'),
   },
 };

@@ -2,6 +2,7 @@
 // that getDisplayDate reads; ids are whole numbers (texts of digits in route parameters).
 
 import type { Id } from '../frame/helpers/ids.ts';
+import type { PickedDocument } from '../platform/documentPicker.ts';
 
 export interface MarketMember {
   id: Id;
@@ -65,7 +66,7 @@ export interface MarketOffer {
   delivery_text?: string | null;
 }
 
-/** @public The gig orders' record; their screens are still to come. */
+/** A gig order: its points are held from the buyer until it is completed or refunded. */
 export interface MarketOrder {
   id: Id;
   gig: ListingSummary;
@@ -81,22 +82,15 @@ export interface MarketOrder {
   delivery_attachment?: string | null;
 }
 
-/** @public The comments of an order or offer; their screens are still to come. */
+/** A comment of an order or an offer. */
 export interface MarketComment {
   id?: Id;
   member: MarketMember;
   text: string;
 }
 
-/** A picked file as the document picker reports it, with its bytes for the file part. */
-export interface PickedFile {
-  uri: string;
-  type: string;
-  fileName: string;
-  fileSize: number;
-  /** The file itself; the request sends it as the "attachment" part. */
-  file: Blob;
-}
+/** A picked file as the document picker reports it, with its bytes for the "attachment" part. */
+export type PickedFile = PickedDocument;
 
 /** One chat message, in the form of the chat view. */
 export interface ChatMessage {

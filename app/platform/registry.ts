@@ -5,6 +5,7 @@ import { webDownloader, type Downloader } from './download.ts';
 import { createHistoryBack, type HardwareBack } from './hardwareBack.ts';
 import { createWebCardGateway, type CardGateway } from './cardGateway.tsx';
 import { createWebClipboard, type Clipboard } from './clipboard.ts';
+import { createWebDocumentPicker, type DocumentPicker } from './documentPicker.ts';
 import { createWebImagePicker, type ImagePicker } from './imagePicker.ts';
 import { createLocalStorageStore, type KeyValueStore } from './keyValueStore.ts';
 import { createWebLinking, type Linking } from './linking.ts';
@@ -25,6 +26,7 @@ export interface Platform {
   push: Push;
   deviceInfo: DeviceInfo;
   imagePicker: ImagePicker;
+  documentPicker: DocumentPicker;
   clipboard: Clipboard;
   chat: Chat;
   cardGateway: CardGateway;
@@ -41,6 +43,7 @@ const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
   push: () => createWebPush(),
   deviceInfo: () => createWebDeviceInfo(),
   imagePicker: () => createWebImagePicker(),
+  documentPicker: () => createWebDocumentPicker(),
   clipboard: () => createWebClipboard(),
   chat: () => createActionCableChat(),
   cardGateway: () => createWebCardGateway(),

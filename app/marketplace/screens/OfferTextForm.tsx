@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
@@ -17,7 +17,11 @@ const { alpha, windowWidth } = LayoutMetrics;
 export interface OfferTextFormProps {
   title: string;
   heading: string;
-  emptyMessage: string;
+  /** The check before sending; none sends any text, the empty one too. */
+  emptyMessage: string | null;
+  placeholder?: string;
+  /** A field under the text box (a file to send along). */
+  attachment?: ReactNode;
   onBack: () => void;
   /** Sends the text; the reply comes to `callback`. */
   send: (text: string, callback: (response: ServerResponse) => void) => void;
@@ -26,15 +30,25 @@ export interface OfferTextFormProps {
   onDone: () => void;
 }
 
-/** A text about an offer (its delivery, a dispute): refused only when empty, then sent once a tap. */
-export function OfferTextForm({ title, heading, emptyMessage, onBack, send, onSent, onDone }: OfferTextFormProps) {
+/** A text about an offer or an order (its delivery, a dispute): refused only when empty, then sent once a tap. */
+export function OfferTextForm({
+  title,
+  heading,
+  emptyMessage,
+  placeholder = '',
+  attachment,
+  onBack,
+  send,
+  onSent,
+  onDone,
+}: OfferTextFormProps) {
   const latest = useLatestRequest();
   const [text, setText] = useState('');
   const [isLoading, setLoading] = useState(false);
   const [result, setResult] = useState<string | null>(null);
 
   const submit = () => {
-    const problem = emptyTextProblem(text, emptyMessage);
+    const problem = emptyMessage === null ? null : emptyTextProblem(text, emptyMessage);
     if (problem) {
       showToast(problem);
       return;
@@ -62,7 +76,8 @@ export function OfferTextForm({ title, heading, emptyMessage, onBack, send, onSe
         </Text>
         <TextInput
           accessibilityLabel={title}
-          placeholder=""
+          placeholder={placeholder}
+          placeholderTextColor={Colors.grey}
           autoCapitalize="none"
           multiline
           numberOfLines={10}
@@ -70,6 +85,7 @@ export function OfferTextForm({ title, heading, emptyMessage, onBack, send, onSe
           onChangeText={setText}
           style={styles.box}
         />
+        {attachment}
         <View style={styles.row}>
           <View style={styles.half} />
           <Pressable role="button" onPress={submit} style={[styles.half, styles.submit]}>
