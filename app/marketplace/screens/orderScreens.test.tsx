@@ -213,7 +213,9 @@ describe('the order lists', () => {
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: height });
     Object.defineProperty(list, 'offsetHeight', { configurable: true, value: 600 });
     Object.defineProperty(list, 'scrollTop', { configurable: true, value: height - 600 });
-    act(() => fireEvent.scroll(list));
+    act(() => {
+      fireEvent.scroll(list);
+    });
   };
 
   it('GigMyOrder asks page after page at the end of the list, and nothing once all rows are shown', async () => {
@@ -310,9 +312,10 @@ describe('GigOrderDetail', () => {
     fireEvent.change(screen.getByLabelText('Authentication', { selector: 'input' }), { target: { value: '0001' } });
     press('Confirm');
     await screen.findByText('The order has been marked as completed.');
-    expect(talents.payloads.markGigOrderAsCompleted).toMatchObject([
-      { order_id: 8107, idempotency_key: expect.stringMatching(/^[0-9a-f-]{36}$/) },
-    ]);
+    const [sent] = talents.payloads.markGigOrderAsCompleted!;
+    expect(talents.payloads.markGigOrderAsCompleted).toHaveLength(1);
+    expect(sent).toMatchObject({ order_id: 8107 });
+    expect(sent!.idempotency_key).toMatch(/^[0-9a-f-]{36}$/);
     expect(screen.getByTestId('order-status').textContent).toBe('Completed');
     expect(actionButtons()).toEqual([]);
   });
@@ -449,7 +452,7 @@ describe('the forms of an order', () => {
     expect(navigations(dispatched)).toMatchObject([
       { type: 'Navigation/SET_PARAMS', key: 'detail-1', params: { order: { status: 'In Progress' } } },
     ]);
-    expect((screen.getByRole('textbox', { name: 'Request Ammendment' }) as HTMLInputElement).value).toBe('Colours');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Request Ammendment' }).value).toBe('Colours');
   });
 
   it.each<[string, PickedDocument | null]>([
