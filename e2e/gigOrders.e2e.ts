@@ -18,7 +18,7 @@ async function toTestPage(page: Page, name: string) {
 }
 
 const navigate = (page: Page, route: string, params?: Record<string, unknown>) =>
-  page.evaluate(([r, p]) => window.testSteps!.navigate(r as string, p as never), [route, params] as const);
+  page.evaluate(([r, p]) => window.testSteps!.navigate(r, p), [route, params] as const);
 
 /** The PIN dialog the payment gate opens, answered. */
 async function enterPIN(page: Page) {
