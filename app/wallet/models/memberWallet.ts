@@ -19,6 +19,9 @@ declare module '../../frame/model.ts' {
     'member/loadPayback': PaybackPayload;
     'member/loadTransferPoints': TransferPointsPayload;
     'member/loadAgreeToCreditTerms': Callback | undefined;
+    'member/loadScanQR': ScanQRPayload;
+    'member/loadCheckInDoor': DoorPayload;
+    'member/loadCheckOutDoor': DoorPayload;
   }
 }
 
