@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_QR } from '../server/seed/qrCodes.ts';
-import { qrFrame } from './camera.ts';
+import { qrFrame, solidFrame } from './camera.ts';
 import { browserAvailable, control, requestLog, useBrowser, type LoggedRequest } from './harness.ts';
 import { aisha, balance, button, dialogAtRest, heading, routerIdle, shown, signIn, toast } from './steps.ts';
 
@@ -14,6 +14,13 @@ async function openQrTab(page: Page) {
   await button(page, 'QR Scan').click();
   await heading(page, 'Scan QR Code').waitFor();
 }
+
+/** The tab's camera is playing a live picture. */
+const cameraLive = (page: Page) =>
+  page.evaluate(() => {
+    const stream = document.querySelector('video')?.srcObject as MediaStream | null | undefined;
+    return !!stream && stream.getVideoTracks().some((track) => track.readyState === 'live');
+  });
 
 /** Leaves the tab and comes back, so that the camera opens again with its new picture. */
 async function reopenQrTab(page: Page) {
@@ -34,18 +41,23 @@ describe.skipIf(!browserAvailable)('the QR scan tab', () => {
     await openQrTab(page);
     await heading(page, 'Lobby Main Door, Level 1').waitFor();
     await button(page, 'Check Out').waitFor();
+    // The tab beneath has let the camera go.
+    await expect.poll(() => cameraLive(page)).toBe(false);
     await session.screenshot('scan-door');
     await routerIdle(page);
     await button(page, 'Check In').click();
     await dialogAtRest(page);
     await shown(page, 'Welcome! You have checked in at Lobby Main Door, Level 1.').waitFor();
     await session.screenshot('scan-door-checked-in');
+    // The camera opens again on the tab: now without a code, so the door is not read again.
+    session.camera.show(solidFrame([128, 128, 128]));
     await button(page, 'Okay').click();
     await heading(page, 'Lobby Main Door, Level 1').waitFor({ state: 'detached' });
     await heading(page, 'Scan QR Code').waitFor();
+    await expect.poll(() => cameraLive(page)).toBe(true);
+    expect(await sentSince(since, 'GET', '/api/members/scan_qr')).toHaveLength(1);
     const [checkIn] = await sentSince(since, 'POST', '/api/members/checkin_door');
     expect(checkIn).toBeDefined();
-    expect(await sentSince(since, 'GET', '/api/members/scan_qr')).toHaveLength(1);
   });
 
   it('shows a door that only admits with one button', async () => {
@@ -160,5 +172,8 @@ describe.skipIf(!browserAvailable)('the QR scan tab', () => {
     session.camera.show(qrFrame(DEMO_QR.scanOut));
     await reopenQrTab(page);
     await shown(page, 'You have checked out of the Event Hall.').waitFor();
+    await button(page, 'Okay').click();
+    await button(page, 'Home').click();
+    expect(await page.locator('video').count()).toBe(0);
   });
 });

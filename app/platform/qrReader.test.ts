@@ -137,7 +137,7 @@ describe('the web reader', () => {
     document.dispatchEvent(new Event('visibilitychange'));
   };
 
-  it('opens the back camera and lets it go while the page is hidden and when closed', async () => {
+  it('opens the back camera and lets it go while the page is hidden or covered, and when closed', async () => {
     const video = document.createElement('video');
     const handle = createWebQrReader().open(video, { onRead: vi.fn() });
     await vi.waitFor(() => expect(video.srcObject).not.toBeNull());
@@ -153,12 +153,22 @@ describe('the web reader', () => {
     await vi.waitFor(() => expect(tracks).toHaveLength(2));
     await vi.waitFor(() => expect(video.srcObject).not.toBeNull());
 
-    handle.close();
+    // Covered by another screen: the same.
+    handle.pause();
     expect(tracks[1]!.stop).toHaveBeenCalled();
     setHidden(true);
     setHidden(false);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(tracks).toHaveLength(2);
+    handle.resume();
+    await vi.waitFor(() => expect(tracks).toHaveLength(3));
+
+    handle.close();
+    expect(tracks[2]!.stop).toHaveBeenCalled();
+    setHidden(true);
+    setHidden(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(tracks).toHaveLength(3);
   });
 
   it('lets a camera go that arrives after the reader was closed', async () => {

@@ -1,7 +1,8 @@
 // The camera's QR-code reader. It shows the camera in a page's video element and decodes its frames
 // with jsQR (BarcodeDetector does not work on Linux Chromium), loaded when the first frame is read so
 // that it never weighs on the start. It delivers one text per arming and then stays idle, decoding
-// nothing, until it is armed again. The camera is let go while the page is hidden and when closed.
+// nothing, until it is armed again. The camera is let go while the page is hidden or the picture
+// covered, and when closed.
 
 import { platformLog } from './logger.ts';
 
@@ -28,6 +29,9 @@ export type Decoder = (pixels: Pixels) => string | null;
 export interface QrReaderHandle {
   /** Reads the next code (no-op while armed already). */
   arm(): void;
+  /** The picture is covered (another screen is in front): the camera is let go until `resume`. */
+  pause(): void;
+  resume(): void;
   /** Lets the camera go and reads nothing more. */
   close(): void;
 }
@@ -57,10 +61,12 @@ export interface ReaderOptions extends QrReaderEvents {
   everyMs?: number;
 }
 
-export interface ReaderCore extends QrReaderHandle {
-  /** The page is hidden: the camera is let go until `resume`. */
+export interface ReaderCore {
+  arm(): void;
+  /** The camera is let go until `resume`. */
   suspend(): void;
   resume(): void;
+  close(): void;
 }
 
 /** The reader over any camera: armed from the start, one text per arming. */
@@ -182,13 +188,22 @@ export function createWebQrReader(): QrReader {
   return {
     open(video, events) {
       const reader = startReader({ ...events, camera: videoCamera(video) });
-      const onVisibility = () => (document.hidden ? reader.suspend() : reader.resume());
-      document.addEventListener('visibilitychange', onVisibility);
-      if (document.hidden) reader.suspend();
+      let paused = false;
+      const update = () => (document.hidden || paused ? reader.suspend() : reader.resume());
+      document.addEventListener('visibilitychange', update);
+      update();
       return {
         arm: () => reader.arm(),
+        pause() {
+          paused = true;
+          update();
+        },
+        resume() {
+          paused = false;
+          update();
+        },
         close() {
-          document.removeEventListener('visibilitychange', onVisibility);
+          document.removeEventListener('visibilitychange', update);
           reader.close();
         },
       };

@@ -40,12 +40,18 @@ export default function ScanQR() {
     };
   }, []);
 
-  // Back on the tab from a screen it opened.
+  // Back on the tab from a screen it opened: the reader is armed again. While that screen covers
+  // the tab the camera is let go.
   const lastScreen = useRef(screen);
   useEffect(() => {
     const before = lastScreen.current;
     lastScreen.current = screen;
-    if (screen === 'Qr' && before !== 'Qr') reader.current?.arm();
+    if (screen === 'Qr' && before !== 'Qr') {
+      reader.current?.resume();
+      reader.current?.arm();
+    } else if (before === 'Qr' && screen !== 'Qr') {
+      reader.current?.pause();
+    }
   }, [screen]);
 
   // Not cancelled when the tab goes: the tab drawn afresh has a reader of its own.

@@ -40,7 +40,7 @@ const answer = (type: string, reply: Record<string, unknown> | undefined) =>
   act(() => last(type).payload.callback!(new ServerResponse(reply)));
 
 // The camera as the tab sees it: each read reaches the tab only while armed, as the real reader.
-let reader: { events: QrReaderEvents | null; armed: boolean; arms: number; closed: boolean };
+let reader: { events: QrReaderEvents | null; armed: boolean; arms: number; closed: boolean; paused: boolean };
 const fakeReader: QrReader = {
   open(_video, events) {
     reader.events = events;
@@ -51,6 +51,8 @@ const fakeReader: QrReader = {
         reader.armed = true;
         reader.arms += 1;
       },
+      pause: () => void (reader.paused = true),
+      resume: () => void (reader.paused = false),
       close: () => void (reader.closed = true),
     };
   },
@@ -67,7 +69,7 @@ const showRegardless = (text: string) => act(() => reader.events!.onRead(text));
 let restoreLog: () => void;
 beforeEach(() => {
   asked = [];
-  reader = { events: null, armed: false, arms: 0, closed: false };
+  reader = { events: null, armed: false, arms: 0, closed: false, paused: false };
   setPlatformForTests({ qrReader: fakeReader });
   restoreLog = setLogSink(() => {});
 });
@@ -233,10 +235,11 @@ describe('ScanQR: arming the reader', () => {
     show('QIV-SCAN-OUT-EVENT-HALL');
     expect(scans()).toEqual(['QIV-SCAN-IN-EVENT-HALL']);
 
+    // The camera is let go while another screen covers the tab.
     setScreen(rendered, 'DoorCommand');
-    expect(reader.arms).toBe(0);
+    expect([reader.arms, reader.paused]).toEqual([0, true]);
     setScreen(rendered, 'Qr');
-    expect(reader.arms).toBe(1);
+    expect([reader.arms, reader.paused]).toEqual([1, false]);
     show('QIV-SCAN-OUT-EVENT-HALL');
     expect(scans()).toEqual(['QIV-SCAN-IN-EVENT-HALL', 'QIV-SCAN-OUT-EVENT-HALL']);
   });
