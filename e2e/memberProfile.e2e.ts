@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserAvailable, localServer, requestLog, useBrowser, type LoggedRequest } from './harness.ts';
-import { aisha, button, heading, open, pictures, routerIdle, signIn, skipWelcomePage } from './steps.ts';
+import { DEMO_QR } from '../server/seed/qrCodes.ts';
+import { qrFrame } from './camera.ts';
+import { browserAvailable, requestLog, useBrowser, type LoggedRequest } from './harness.ts';
+import { aisha, button, heading, open, pictures, routerIdle, signIn } from './steps.ts';
 
 const tile = (name: string) => `[role="button"][aria-label="${name}"]`;
 const mark = async () => (await requestLog()).length;
@@ -20,7 +22,7 @@ const relationshipButton = (page: Page, label: string) =>
 
 // Aisha answers, makes and withdraws connection requests and removes a connection from profiles.
 describe.skipIf(!browserAvailable)('member profiles', () => {
-  const session = useBrowser();
+  const session = useBrowser({ camera: true });
 
   it('accepts a request, connects and withdraws, removes a connection, and shows her own profile', async () => {
     const { page } = session;
@@ -83,28 +85,16 @@ describe.skipIf(!browserAvailable)('member profiles', () => {
     await session.screenshot('profile-own');
   });
 
-  // The QR tab opens the card from a scanned member code; here it is opened with the scan's reply.
+  // The QR tab opens the card from Ben's scanned member code.
   it('draws Ben’s card with its styled text and nothing of its hostile parts', async () => {
-    const server = localServer();
-    const token = await server.signIn(aisha);
-    const scan = await server.send<Record<string, unknown>>('GET', 'members/scan_qr?unique_id=QIV-MEMBER-1002-CARD', {
-      token,
-    });
-    const member = (scan.body as unknown as { member: Record<string, unknown> }).member;
-    expect(member.about).toContain('<script');
-
-    const page = (await session.newDevice('card')).page;
-    await skipWelcomePage(page);
-    await page.goto('/__payment');
-    await heading(page, 'Login').waitFor();
-    await page.evaluate(
-      ([email, password]) => window.testSteps!.signIn(email!, password!),
-      [aisha.email, aisha.password],
-    );
-    await page.getByRole('button', { name: 'Home', exact: true }).waitFor();
-    await routerIdle(page);
-    await page.evaluate((m) => window.testSteps!.navigate('AboutMember', { member: m }), member);
+    const { page } = session;
+    session.camera.show(qrFrame(DEMO_QR.cardOf(1002)));
+    await signIn(page, aisha, { untilToastGone: true });
+    const since = await mark();
+    await button(page, 'QR Scan').click();
     await heading(page, 'Ben Tan').waitFor();
+    const [scan] = await sentSince(since, 'GET', '/api/members/scan_qr');
+    expect(scan!.query).toMatchObject({ unique_id: DEMO_QR.cardOf(1002) });
     await page.getByText("Hi, I'm Ben.").waitFor();
     const card = page.getByTestId('about-card');
     const text = await card.innerText();
@@ -126,5 +116,6 @@ describe.skipIf(!browserAvailable)('member profiles', () => {
     await page.screenshot({ path: 'e2e/screenshots/member-card.png' });
     await button(page, 'Close').click();
     await heading(page, 'Ben Tan').waitFor({ state: 'hidden' });
+    await heading(page, 'Scan QR Code').waitFor();
   });
 });

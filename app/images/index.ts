@@ -3,6 +3,7 @@ import back_btn from './back_btn.svg';
 import logo_black_narrow from './logo_black_narrow.svg';
 import backgroundshadow from './backgroundshadow.svg';
 import popup from './popup.svg';
+import popup_full_width from './popup_full_width.svg';
 import exit_icon from './exit_icon.svg';
 import icon_success from './icon_success.svg';
 import tab_home from './tab_home.svg';
@@ -26,6 +27,7 @@ export const Images = {
   logo_black_narrow: source(logo_black_narrow),
   backgroundshadow: source(backgroundshadow),
   popup: source(popup),
+  popup_full_width: source(popup_full_width),
   exit_icon: source(exit_icon),
   icon_success: source(icon_success),
   tab_home: source(tab_home),

@@ -11,6 +11,7 @@ import { createLocalStorageStore, type KeyValueStore } from './keyValueStore.ts'
 import { createWebLinking, type Linking } from './linking.ts';
 import { createWebCryptoStore, type ProtectedStore } from './protectedStore.ts';
 import { createWebPush, type Push } from './push.ts';
+import { createWebQrReader, type QrReader } from './qrReader.ts';
 import { createWebScreenshots, type Screenshots } from './screenshots.ts';
 
 // The device layer: one entry a platform interface. The web implementations are made on first use;
@@ -30,6 +31,7 @@ export interface Platform {
   clipboard: Clipboard;
   chat: Chat;
   cardGateway: CardGateway;
+  qrReader: QrReader;
 }
 
 const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
@@ -47,6 +49,7 @@ const webFactories: { [K in keyof Platform]: () => Platform[K] } = {
   clipboard: () => createWebClipboard(),
   chat: () => createActionCableChat(),
   cardGateway: () => createWebCardGateway(),
+  qrReader: () => createWebQrReader(),
 };
 
 let current: Partial<Platform> = {};

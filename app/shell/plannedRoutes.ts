@@ -7,7 +7,6 @@ import type { Params } from '../frame/navigation/NavigationActions.ts';
 export type PlannedRoute =
   // account
   // wallet
-  | 'DoorCommand'
   // spaces
   // marketplace
   | 'CarOffer'

@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServerResponse } from '../frame/server/ServerResponse.ts';
 import { encodeForFormData } from '../frame/server/ServerSettings.ts';
-import { classifyScannedText, REARM_AFTER_MS, scannedRequestPurchase, scanOutcome } from './QrScanOutcome.ts';
+import { API, walletStore } from '../test/walletStore.ts';
+import { amountsFor, getPaymentMethod, paymentAction } from './checkout.ts';
+import { transactionsModel } from './models/transactions.ts';
+import {
+  classifyScannedText,
+  REARM_AFTER_MS,
+  scannedRequestCheckout,
+  scannedRequestPurchase,
+  scanOutcome,
+} from './QrScanOutcome.ts';
 
 const aisha = { email: 'aisha.rahman@example.com', identified_url: 'https://partners.example.com/qiv' };
 
@@ -115,5 +124,55 @@ describe('paying a scanned request', () => {
       points: '16',
     });
     expect(scannedRequestPurchase({ code: 'PR-3', points: 8 }, null).product_id).toBeNull();
+  });
+});
+
+describe('the confirmation of a scanned request', () => {
+  const request = { id: 7001, code: 'PR-7001', name: 'Café Counter — 2 × Flat White', points: 24, product_id: 301 };
+  const product = { id: 301, name: 'Flat White', points_new: '12', price: '0', retail_price: '9.00' };
+  const params = { transaction_request: request, product, current_resource: null, check_in: null };
+
+  it('shows the request’s points alone in the "Member" column, one unit, no credit', () => {
+    const checkout = scannedRequestCheckout(params);
+    expect(checkout).toMatchObject({ itemTitle: request.name, credit_available: false, payable: true });
+    expect(checkout.quantity).toBeUndefined();
+    const amounts = amountsFor(checkout, 3);
+    expect([amounts.pointsDescription, amounts.retailPriceDescription]).toEqual(['24 Points ', '']);
+    expect(getPaymentMethod(amounts, false)).toBe(1);
+  });
+
+  it.each([
+    ['no points', { ...request, points: 0 }],
+    ['no code', { ...request, code: '' }],
+    ['no request at all', null],
+  ])('cannot be paid with %s', (_case, transaction_request) => {
+    expect(scannedRequestCheckout({ ...params, transaction_request }).payable).toBe(false);
+  });
+
+  it('is titled by its product when the request has no name', () => {
+    expect(scannedRequestCheckout({ ...params, transaction_request: { ...request, name: null } }).itemTitle).toBe(
+      'Flat White',
+    );
+  });
+
+  it('sends one purchase with its code and points, in points, under the confirmation’s key', async () => {
+    const w = walletStore([transactionsModel]);
+    try {
+      w.reply({ success: true, message: 'Paid.', result: { member: { points: 476 } } });
+      const checkout = scannedRequestCheckout(params);
+      const callback = vi.fn();
+      const choice = { via_credit: false, payment_method: getPaymentMethod(amountsFor(checkout, 1), true) };
+      w.store.dispatch(paymentAction(checkout.request!, choice, 'key-1', callback));
+      await vi.waitFor(() => expect(callback).toHaveBeenCalledOnce());
+      const { address, init } = w.sent();
+      expect(address).toBe(`${API}transactions/make`);
+      expect(init.body).toBe(
+        'quantity=1&remarks=&code=PR-7001&points=24&via_credit=false&payment_method=1&product_id=301',
+      );
+      expect(init.headers).toMatchObject({ 'Idempotency-Key': 'key-1' });
+      expect(w.store.getState().member.points).toBe(476);
+    } finally {
+      w.done();
+    }
   });
 });

@@ -1,13 +1,20 @@
 // What a scanned code leads to: a web link opens in the app's web view; any other text goes to the
 // server, whose reply decides the next screen. Pure: the tab applies the outcome.
 
-import type { MemberRecord } from '../account/index.ts';
 import { isSuccessful, type ServerResponse } from '../frame/server/ServerResponse.ts';
 import type { MakeTransactionBody } from './api/TransactionsApi.ts';
-import { paymentMethodEnum } from './PriceRules.ts';
+import type { Checkout } from './checkout.ts';
+import { decimalReading, paymentMethodEnum } from './PriceRules.ts';
 
 /** After a refused scan (or a reply of no kind the tab knows) the reader is armed again this much later. */
 export const REARM_AFTER_MS = 2000;
+
+/** What a scan reads of the member record. */
+export interface ScanningMember {
+  email?: string | null;
+  /** The member's own partner link, which opens with the e-mail added. */
+  identified_url?: unknown;
+}
 
 export type ScannedText = { kind: 'link'; title: string; url: string } | { kind: 'server'; unique_id: string };
 
@@ -32,7 +39,7 @@ export function isWebLink(text: string): boolean {
 /** The link's address: the member's e-mail is added only to the member's own `identified_url`. */
 export function linkAddress(
   text: string,
-  member: Pick<MemberRecord, 'email' | 'identified_url'> | null | undefined,
+  member: ScanningMember | null | undefined,
 ): string {
   const identified = member?.identified_url;
   if (typeof identified !== 'string' || identified === '' || identified !== text) return text;
@@ -43,7 +50,7 @@ export function linkAddress(
 
 export function classifyScannedText(
   text: string,
-  member: Pick<MemberRecord, 'email' | 'identified_url'> | null | undefined,
+  member: ScanningMember | null | undefined,
 ): ScannedText {
   if (isWebLink(text)) return { kind: 'link', title: text, url: linkAddress(text, member) };
   return { kind: 'server', unique_id: text };
@@ -86,12 +93,20 @@ export interface ScannedRequest {
   code?: string | null;
   points?: number | string | null;
   product_id?: number | string | null;
+  name?: string | null;
 }
+
+export interface ScannedProduct {
+  id?: number | string | null;
+  name?: string | null;
+}
+
+export type ScannedPayment = Extract<ScanOutcome, { kind: 'payment' }>['params'];
 
 /** The purchase that pays a scanned request: its own points under its code, one unit, in points. */
 export function scannedRequestPurchase(
   request: ScannedRequest,
-  product: { id?: number | string | null } | null | undefined,
+  product: ScannedProduct | null | undefined,
 ): MakeTransactionBody {
   return {
     product_id: request.product_id ?? product?.id ?? null,
@@ -102,5 +117,37 @@ export function scannedRequestPurchase(
     points: request.points ?? 0,
     via_credit: false,
     payment_method: paymentMethodEnum.points_rm,
+  };
+}
+
+const recordOf = <T>(value: unknown): T | null => (value && typeof value === 'object' ? (value as T) : null);
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The confirmation of a scanned request: one unit, in points only, no stepper and no credit. It is
+ * titled with the request's own name (what the counter asked for), else its product's.
+ */
+export function scannedRequestCheckout(params: ScannedPayment): Checkout {
+  const request = recordOf<ScannedRequest>(params.transaction_request) ?? {};
+  const product = recordOf<ScannedProduct>(params.product);
+  const points = decimalReading(request.points);
+  const purchase = scannedRequestPurchase(request, product);
+  return {
+    kind: 'payment',
+    itemTitle: textOf(request.name) || textOf(product?.name),
+    price: { columns: 'prices', points, price: 0, retail_price: 0 },
+    // A request without points or code cannot be paid under its code.
+    payable: points > 0 && textOf(purchase.code) !== '',
+    credit_available: false,
+    request: {
+      type: 'transactions/loadMakeTransaction',
+      payload: {
+        product_id: purchase.product_id,
+        product_bundle_id: purchase.product_bundle_id,
+        remarks: purchase.remarks,
+        code: purchase.code,
+        points: purchase.points,
+      },
+    },
   };
 }

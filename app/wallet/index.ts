@@ -8,7 +8,7 @@
 import { actionCreator } from '../frame/model.ts';
 
 export { transactionsModel, type MakeTransactionPayload, type TransactionsState } from './models/transactions.ts';
-export { walletRoutes } from './routes.ts';
+export { loadScanQRTab, walletRoutes } from './routes.ts';
 export { memberWalletEffects } from './models/memberWallet.ts';
 export { companyModel } from './models/company.ts';
 export { cashTopUpModel } from './models/cashTopUp.ts';

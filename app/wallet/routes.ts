@@ -3,6 +3,17 @@ import type { RouteTable } from '../frame/navigation/routerReducer.ts';
 import type { ConfirmPaymentParams } from './checkout.ts';
 import type { TransferParams } from './transferRules.ts';
 
+/** A door as a scanned door code names it. */
+export interface Door {
+  name?: string | null;
+  /** The door's picture; absent when it has none. */
+  image?: string | null;
+  /** True when the door only admits: no check-out. */
+  scan_in_only?: boolean | null;
+  /** Sent back unchanged with a check-in or check-out. */
+  unique_id?: string | null;
+}
+
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
     /** Opened by a seller with the checkout it built; see checkout.ts. */
@@ -27,6 +38,8 @@ declare module '../frame/navigation/RouteParams.ts' {
     Corporate: undefined;
     TopUp: undefined;
     DayPassExchange: undefined;
+    /** Reached from a scanned door code. */
+    DoorCommand: { door: Door };
   }
 }
 
@@ -43,5 +56,9 @@ export const walletRoutes: RouteTable = {
     Corporate: () => import('./screens/Corporate.tsx'),
     TopUp: () => import('./screens/TopUp.tsx'),
     DayPassExchange: () => import('./screens/DayPassExchange.tsx'),
+    DoorCommand: () => import('./screens/DoorCommand.tsx'),
   },
 };
+
+/** The "Qr" tab's screen, loaded when the tab is first chosen. */
+export const loadScanQRTab = () => import('./screens/ScanQR.tsx');

@@ -10,11 +10,12 @@ import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResp
 import { failureMessage } from '../../frame/server/failureMessages.ts';
 import { Home } from './Home.tsx';
 import { loadSettingsTab } from '../../account/index.ts';
+import { loadScanQRTab } from '../../wallet/index.ts';
 
-// The screen of each tab. The QR scan tab comes later: until then it shows only the tab frame.
+// The screen of each tab.
 export const tabScreens: Record<TabName, ComponentType | null> = {
   Home,
-  Qr: null,
+  Qr: lazyTab(loadScanQRTab),
   Settings: lazyTab(loadSettingsTab),
 };
 

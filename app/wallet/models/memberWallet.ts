@@ -6,8 +6,10 @@ import { balancesIn, fieldsIn, refreshMemberBalances } from '../../account/index
 import type { Action, Effect, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import * as MemberWalletApi from '../api/MemberWalletApi.ts';
 import { putMemberRecord, recordOfReply } from './memberRecordReply.ts';
+
+// Server calls load on first use, off the start.
+const memberWalletApi = () => import('../api/MemberWalletApi.ts');
 
 type Callback = WithCallback<ServerResponse>;
 
@@ -17,6 +19,9 @@ declare module '../../frame/model.ts' {
     'member/loadPayback': PaybackPayload;
     'member/loadTransferPoints': TransferPointsPayload;
     'member/loadAgreeToCreditTerms': Callback | undefined;
+    'member/loadScanQR': ScanQRPayload;
+    'member/loadCheckInDoor': DoorPayload;
+    'member/loadCheckOutDoor': DoorPayload;
   }
 }
 
@@ -57,7 +62,7 @@ export const memberWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'member/loadScanQR',
       payload,
-      call: (token) => MemberWalletApi.scanQr(token ?? '', payload?.unique_id ?? ''),
+      call: async (token) => (await memberWalletApi()).scanQr(token ?? '', payload?.unique_id ?? ''),
       onSuccess: (response) => {
         if (!scanCredited(response.result)) return;
         refreshMemberBalances(api, balancesIn(response.result) ?? {});
@@ -69,8 +74,8 @@ export const memberWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'member/loadTransferPoints',
       payload,
-      call: (token) =>
-        MemberWalletApi.transferPoints(
+      call: async (token) =>
+        (await memberWalletApi()).transferPoints(
           token ?? '',
           payload?.points ?? '',
           payload?.email ?? '',
@@ -89,7 +94,8 @@ export const memberWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'member/loadPayback',
       payload,
-      call: (token) => MemberWalletApi.payBack(token ?? '', payload?.points ?? '', payload?.idempotencyKey),
+      call: async (token) =>
+        (await memberWalletApi()).payBack(token ?? '', payload?.points ?? '', payload?.idempotencyKey),
       onSuccess: (response) => putMemberRecord(api, recordOfReply(response), true),
     });
   },
@@ -98,7 +104,7 @@ export const memberWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'member/loadAgreeToCreditTerms',
       payload,
-      call: (token) => MemberWalletApi.agreeToCreditTerms(token ?? ''),
+      call: async (token) => (await memberWalletApi()).agreeToCreditTerms(token ?? ''),
       onSuccess: (response) =>
         refreshMemberBalances(api, balancesIn(response.result) ?? {}, fieldsIn(response.result, creditTermsFields)),
     });
@@ -108,7 +114,7 @@ export const memberWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'member/loadCheckInDoor',
       payload,
-      call: (token) => MemberWalletApi.checkInDoor(token ?? '', payload?.unique_id ?? ''),
+      call: async (token) => (await memberWalletApi()).checkInDoor(token ?? '', payload?.unique_id ?? ''),
     });
   },
 
@@ -116,7 +122,7 @@ export const memberWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'member/loadCheckOutDoor',
       payload,
-      call: (token) => MemberWalletApi.checkOutDoor(token ?? '', payload?.unique_id ?? ''),
+      call: async (token) => (await memberWalletApi()).checkOutDoor(token ?? '', payload?.unique_id ?? ''),
     });
   },
 };

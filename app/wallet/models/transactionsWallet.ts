@@ -4,7 +4,9 @@
 import type { Action, Effect, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import * as TransactionsApi from '../api/TransactionsApi.ts';
+
+// Server calls load on first use, off the start.
+const transactionsApi = () => import('../api/TransactionsApi.ts');
 
 type Callback = WithCallback<ServerResponse>;
 
@@ -26,7 +28,7 @@ export const transactionsWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'transactions/loadMonths',
       payload,
-      call: (token) => TransactionsApi.getMonths(token ?? ''),
+      call: async (token) => (await transactionsApi()).getMonths(token ?? ''),
     });
   },
 
@@ -34,7 +36,8 @@ export const transactionsWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'transactions/loadMonthlyTransaction',
       payload,
-      call: (token) => TransactionsApi.getMonthlyTransaction(token ?? '', payload?.page ?? 1, payload?.month),
+      call: async (token) =>
+        (await transactionsApi()).getMonthlyTransaction(token ?? '', payload?.page ?? 1, payload?.month),
     });
   },
 
@@ -42,7 +45,7 @@ export const transactionsWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'transactions/loadPendingTrans',
       payload,
-      call: (token) => TransactionsApi.getPendingTransaction(token ?? ''),
+      call: async (token) => (await transactionsApi()).getPendingTransaction(token ?? ''),
     });
   },
 
@@ -51,7 +54,7 @@ export const transactionsWalletEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'transactions/loadTranPromoCode',
       payload,
-      call: (token) => TransactionsApi.enterPromoCode(token ?? '', payload?.pinCode ?? ''),
+      call: async (token) => (await transactionsApi()).enterPromoCode(token ?? '', payload?.pinCode ?? ''),
     });
   },
 };
