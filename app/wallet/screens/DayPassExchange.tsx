@@ -24,6 +24,7 @@ import {
   type StepResult,
 } from '../passExchangeRules';
 import { wholeReading } from '../PriceRules';
+import { RequestKeys } from '../requestKeys';
 import { usePaymentAuthGate } from '../usePaymentAuthGate';
 
 const { alpha, barHeight } = LayoutMetrics;
@@ -45,6 +46,7 @@ export default function DayPassExchange({ navigation }: ScreenProps<'DayPassExch
   const [message, setMessage] = useState<string | null>(null);
   const busy = useRef(false);
   const gate = usePaymentAuthGate();
+  const [keys] = useState(() => new RequestKeys());
 
   useEffect(() => {
     dispatch({
@@ -86,8 +88,10 @@ export default function DayPassExchange({ navigation }: ScreenProps<'DayPassExch
   const finish = (response: ServerResponse) => {
     busy.current = false;
     setIsLoading(false);
-    if (isSuccessful(response)) setMessage(response.message ?? '');
-    else showToast(failureOf(response));
+    if (isSuccessful(response)) {
+      keys.done();
+      setMessage(response.message ?? '');
+    } else showToast(failureOf(response));
   };
 
   const convert = () => {
@@ -100,6 +104,7 @@ export default function DayPassExchange({ navigation }: ScreenProps<'DayPassExch
         from_product_id: from.product.id,
         to_product_id: to.product.id,
         from_quantity: values.fromValue,
+        idempotency_key: keys.keyFor(`convert ${from.product.id} ${to.product.id} ${values.fromValue}`),
         callback: finish,
       },
     });
@@ -117,7 +122,12 @@ export default function DayPassExchange({ navigation }: ScreenProps<'DayPassExch
     setIsLoading(true);
     dispatch({
       type: 'inventories/loadTransferDayPasses',
-      payload: { quantity: sendQuantity, email: sendEmail, callback: finish },
+      payload: {
+        quantity: sendQuantity,
+        email: sendEmail,
+        idempotency_key: keys.keyFor(`send ${sendQuantity} ${sendEmail}`),
+        callback: finish,
+      },
     });
   };
 
