@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.veil15,
   },
-  picture: { width: 0.9 * W, height: 200 * alpha },
+  picture: { width: 0.9 * W, height: 0.6 * W },
   texts: { padding: 15 * alpha },
   points: { fontFamily: Fonts.bold, fontSize: 20 * alpha, color: Colors.white, marginBottom: 10 * alpha },
   description: { fontFamily: Fonts.book, fontSize: 16 * alpha, lineHeight: 22 * alpha, color: Colors.white },
