@@ -1,5 +1,6 @@
 import { act as actAsync, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentToast } from '../../components/Toast';
 import { setLogSink } from '../../frame/log';
 import type { Action, AnyModel, WithCallback } from '../../frame/model';
 import { ServerResponse } from '../../frame/server/ServerResponse';
@@ -80,6 +81,21 @@ describe('MyInventoryQrCode "Use Pass"', () => {
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'This day pass has already been used.');
     expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
     expect(navigations(dispatched)).toEqual([]);
+  });
+
+  it('the failure’s toast shows for 500 ms', () => {
+    openPass('Verified');
+    usePass();
+    vi.useFakeTimers();
+    try {
+      act(() => asked[0]!.callback!(new ServerResponse({ success: false, message: 'Connection Timeout' })));
+      vi.advanceTimersByTime(499);
+      expect(currentToast()?.text).toBe('Connection Timeout');
+      vi.advanceTimersByTime(1);
+      expect(currentToast()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a member waiting for verification gets the verification pop-up; nothing is sent', async () => {
