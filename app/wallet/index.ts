@@ -40,6 +40,4 @@ export const walletActions = { loadMakeTransaction: actionCreator('transactions/
 
 export { PIN_AUTH_METHOD, PIN_LENGTH } from './PaymentAuthGate.ts';
 export { usePaymentAuthGate, type PaymentAuthGateHandle } from './usePaymentAuthGate.tsx';
-export { RequestKeys } from './requestKeys.ts';
-/** The day-pass send dialog, which the inventory's day-pass page shows too. */
-export { DayPassSendPopUp } from './DayPassSendPopUp.tsx';
+export { useDayPassSending, type DayPassSending } from './useDayPassSending.tsx';

@@ -8,9 +8,9 @@ import { useAppSelector, useDispatch } from '../../frame/binding';
 import { NavigationActions } from '../../frame/navigation/NavigationActions';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { CONNECTION_TIMEOUT, isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
-import { DayPassSendPopUp, RequestKeys, usePaymentAuthGate, wholeReading } from '../../wallet/index';
+import { useDayPassSending, type DayPassSending } from '../../wallet/index';
 import { ItemPage, itemPageStyles } from '../components/ItemPage';
-import { dayPassSendRefusal, shareRefusal } from '../InventoryHelpers';
+import { shareRefusal } from '../InventoryHelpers';
 import { verificationGate } from '../resourceRules';
 import type { ProductItem } from '../types';
 import { VerificationPopUp } from '../VerificationPopUp';
@@ -26,13 +26,8 @@ export default function MyInventoryQrCode({ navigation }: ScreenProps<'MyInvento
   const [isLoading, setLoading] = useState(false);
   const [verificationVisible, setVerificationVisible] = useState(false);
   const [usedVisible, setUsedVisible] = useState(false);
-  const [sendVisible, setSendVisible] = useState(false);
   const [sentVisible, setSentVisible] = useState(false);
-  const quantity = useRef(1);
-  const email = useRef('');
   const busy = useRef(false);
-  const [keys] = useState(() => new RequestKeys());
-  const gate = usePaymentAuthGate<{ quantity: number; email: string }>();
 
   const usePass = () => {
     const unverified = verificationGate(currentUser);
@@ -75,27 +70,14 @@ export default function MyInventoryQrCode({ navigation }: ScreenProps<'MyInvento
     );
   };
 
-  const share = () => {
-    const refusal = shareRefusal(item);
-    if (refusal) {
-      showToast(refusal);
-      return;
-    }
-    // The field opens empty, so the passes go only to an address the member can see.
-    email.current = '';
-    setSendVisible(true);
-  };
-
-  const sendNow = (to: { quantity: number; email: string }) => {
+  const sending = useDayPassSending((to: DayPassSending, sent) => {
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
     dispatch({
       type: 'inventories/loadTransferDayPasses',
       payload: {
-        quantity: to.quantity,
-        email: to.email,
-        idempotency_key: keys.keyFor(`${to.quantity} ${to.email}`),
+        ...to,
         callback: (response) => {
           busy.current = false;
           setLoading(false);
@@ -103,23 +85,21 @@ export default function MyInventoryQrCode({ navigation }: ScreenProps<'MyInvento
             showToast(response.message || CONNECTION_TIMEOUT);
             return;
           }
-          keys.done();
+          sent();
           setMessage(response.message ?? '');
           setSentVisible(true);
         },
       },
     });
-  };
+  });
 
-  const confirmSend = () => {
-    const refusal = dayPassSendRefusal(quantity.current, email.current, currentUser?.day_pass_count);
+  const share = () => {
+    const refusal = shareRefusal(item);
     if (refusal) {
       showToast(refusal);
       return;
     }
-    setSendVisible(false);
-    // Day passes handed to someone else are value: the PIN comes first when it is on.
-    gate.run(sendNow, { quantity: quantity.current, email: email.current });
+    sending.open();
   };
 
   const closeSent = () => {
@@ -139,22 +119,7 @@ export default function MyInventoryQrCode({ navigation }: ScreenProps<'MyInvento
           <Text style={itemPageStyles.buttonText}>Use Pass</Text>
         </Pressable>
       </View>
-      <DayPassSendPopUp
-        isVisible={sendVisible}
-        title=""
-        description="I want to send"
-        confirmText="Yes"
-        maxQuantity={wholeReading(currentUser?.day_pass_count)}
-        cancelPressed={() => setSendVisible(false)}
-        confirmPressed={confirmSend}
-        onChangeText={(text) => {
-          email.current = text;
-        }}
-        onQuantityChanged={(next) => {
-          quantity.current = next;
-        }}
-        showPopUpError={showToast}
-      />
+      {sending.popUps}
       <VerificationPopUp
         isVisible={verificationVisible}
         confirmPressed={() => setVerificationVisible(false)}
@@ -162,7 +127,6 @@ export default function MyInventoryQrCode({ navigation }: ScreenProps<'MyInvento
       />
       <SuccessPopUp isVisible={usedVisible} title="Success" description={message} confirmPressed={showEntryPass} />
       <SuccessPopUp isVisible={sentVisible} description={message} confirmPressed={closeSent} />
-      {gate.popUp}
       <LoadingOverlay isLoading={isLoading} />
     </ItemPage>
   );

@@ -127,13 +127,17 @@ describe('DayPassExchange', () => {
 });
 
 describe('DayPassExchange with the PIN on', () => {
-  it('sends nothing until the right PIN, then sends once, under a key', async () => {
+  const toPinDialog = async () => {
     open(3, PIN_ON);
     await loaded();
     press('Send day passes');
     typeEmail('ben.tan@example.com');
     press('Yes');
     await screen.findByText('Enter your 4 digit PIN in order to proceed');
+  };
+
+  it('sends nothing until the right PIN, then sends once, under a key', async () => {
+    await toPinDialog();
     typePin('1357');
     press('Confirm');
     await screen.findByText('PIN code is incorrect');
@@ -150,12 +154,7 @@ describe('DayPassExchange with the PIN on', () => {
   });
 
   it('the close cross of the PIN dialog sends nothing', async () => {
-    open(3, PIN_ON);
-    await loaded();
-    press('Send day passes');
-    typeEmail('ben.tan@example.com');
-    press('Yes');
-    await screen.findByText('Enter your 4 digit PIN in order to proceed');
+    await toPinDialog();
     typePin('2468');
     const closes = screen.getAllByRole('button', { name: 'Close' });
     act(() => fireEvent.click(closes[closes.length - 1]!));
