@@ -18,6 +18,8 @@ import {
 
 const sentTo = async (path: string) => (await requestLog()).filter((r) => r.method === 'POST' && r.path === path);
 
+const pinField = (page: import('playwright-core').Page) => page.locator('input[aria-label="Authentication"]');
+
 const value = (page: import('playwright-core').Page, name: string, expected: string) =>
   page.locator(`input[aria-label="${name}"]`).and(page.locator(`[value="${expected}"]`));
 
@@ -80,5 +82,45 @@ describe.skipIf(!browserAvailable)('the pass exchange', () => {
     await signIn(benPhone.page, ben, { untilToastGone: true });
     await balance(benPhone.page, 'Day Pass', '3').waitFor();
     await benPhone.screenshot('pass-exchange-ben');
+  });
+
+  it('with the PIN on, a sending waits for the right PIN and goes once, under a key', async () => {
+    const { page } = session;
+    await skipWelcomePage(page);
+    await page.goto('/__payment');
+    await heading(page, 'Login').waitFor();
+    const outcome = await page.evaluate(
+      ([email, password]) => window.testSteps!.signIn(email!, password!),
+      [aisha.email, aisha.password],
+    );
+    expect(outcome.success).toBe(true);
+    await page.evaluate(() => window.testSteps!.usePIN('2468'));
+    await routerIdle(page);
+    await page.evaluate(() => window.testSteps!.navigate('DayPassExchange'));
+    await shown(page, 'Exchange Rate -  10:1').waitFor();
+    await routerIdle(page);
+
+    await button(page, 'Send day passes').click();
+    await dialogAtRest(page);
+    await textbox(page, 'email').fill(ben.email);
+    await button(page, 'Yes').click();
+    await shown(page, 'Enter your 4 digit PIN in order to proceed').waitFor();
+    await dialogAtRest(page);
+    await pinField(page).fill('1357');
+    await button(page, 'Confirm').click();
+    await toast(page, 'PIN code is incorrect').waitFor();
+    await session.screenshot('pass-exchange-pin-refused');
+    expect(await sentTo('/api/product_items/day_pass_transfer')).toEqual([]);
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+
+    await pinField(page).fill('2468');
+    await button(page, 'Confirm').click();
+    await shown(page, 'You have sent 1 day pass to ben.tan@example.com.').waitFor();
+    await dialogAtRest(page);
+    await session.screenshot('pass-exchange-pin-sent');
+    const sent = await sentTo('/api/product_items/day_pass_transfer');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toMatchObject({ email: ben.email, quantity: '1' });
+    expect(sent[0]!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{32,36}$/);
   });
 });

@@ -30,7 +30,6 @@ declare module '../frame/navigation/RouteParams.ts' {
   // Parameters of a planned route are open until its subsystem declares them.
   interface RouteParams extends Record<PlannedRoute, Params | undefined> {
     // Planned routes that the landed screens already open with parameters.
-    QIVPassportTerms: { passport: unknown; updatePassportStatus: () => void };
     CarDetail: { car: unknown; rentalStartDate?: Date | null; rentalEndDate?: Date | null };
   }
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { isWest } from '../frame/helpers/testZone.ts';
 import {
   bookingStatusLabel,
-  dayPassSendRefusal,
   entryPassView,
   expiryLine,
   isExpired,
@@ -11,8 +10,6 @@ import {
   KEMAIL_EMPTY,
   KEMAIL_INVALID,
   KEXPIRED_ITEM,
-  KNOT_ENOUGH_DAY_PASS,
-  KPROPER_EMAIL,
   propertyLines,
   shareRefusal,
 } from './InventoryHelpers.ts';
@@ -122,22 +119,6 @@ describe('the send pop-ups', () => {
     ['to ben.tan@example.com please', null],
   ])('an item to %j', (email, refusal) => {
     expect(itemSendRefusal(email)).toBe(refusal);
-  });
-
-  it.each<[number, string, unknown, string | null]>([
-    [1, 'ben@x.co', 0, KNOT_ENOUGH_DAY_PASS],
-    [3, 'ben@x.co', 2, KNOT_ENOUGH_DAY_PASS],
-    [1, 'ben@x.co', undefined, KNOT_ENOUGH_DAY_PASS],
-    [2, 'ben@x.co', 2, null],
-    [3, 'ben@x.co', '3', null],
-    [1, 'a@b', 3, KPROPER_EMAIL],
-    [1, 'a@b.c', 3, null],
-    [1, 'name@host', 3, KPROPER_EMAIL],
-    [1, '', 3, KPROPER_EMAIL],
-    // The count is checked first.
-    [4, '', 3, KNOT_ENOUGH_DAY_PASS],
-  ])('%i day passes to %j with %j held', (quantity, email, held, refusal) => {
-    expect(dayPassSendRefusal(quantity, email, held)).toBe(refusal);
   });
 });
 

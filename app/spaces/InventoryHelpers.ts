@@ -19,8 +19,6 @@ export const KIB_STATUS_REJECTED = 3;
 export const KEXPIRED_ITEM = 'You cannot share an expired item';
 export const KEMAIL_EMPTY = 'Email address is empty';
 export const KEMAIL_INVALID = 'Email address is invalid';
-export const KNOT_ENOUGH_DAY_PASS = "You don't have enough day pass";
-export const KPROPER_EMAIL = 'Please enter a proper email';
 export const KPASS_ACTIVATED = 'Pass Activated';
 export const KNO_PASS = 'No Pass activated';
 
@@ -81,14 +79,6 @@ export function propertyLines(item: ProductItem): string[] {
 export function itemSendRefusal(email: string): string | null {
   if (email === '') return KEMAIL_EMPTY;
   if (!validateEmail(email)) return KEMAIL_INVALID;
-  return null;
-}
-
-/** "Yes" of the day-pass send pop-up: what it refuses, in this order, or null to send. */
-export function dayPassSendRefusal(quantity: number, email: string, dayPassCount: unknown): string | null {
-  const count = Number(dayPassCount);
-  if (!(quantity <= (Number.isFinite(count) ? count : 0))) return KNOT_ENOUGH_DAY_PASS;
-  if (email.length < 5 || !validateEmail(email)) return KPROPER_EMAIL;
   return null;
 }
 

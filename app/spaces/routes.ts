@@ -26,6 +26,12 @@ declare module '../frame/navigation/RouteParams.ts' {
     MyInventoryDetails: { product_item: ProductItem };
     MyInventoryQrCode: { product_item: ProductItem };
     MyQr: undefined;
+    QIVPassportTerms: {
+      /** The aspect page's flag, not read here. */
+      passport?: unknown;
+      /** Has the opening aspect page load again. */
+      updatePassportStatus: () => void;
+    };
   }
 }
 
@@ -59,5 +65,6 @@ export const spacesRoutes: RouteTable = {
     MyInventoryDetails: () => import('./screens/MyInventoryDetails.tsx'),
     MyInventoryQrCode: () => import('./screens/MyInventoryQrCode.tsx'),
     MyQr: () => import('./screens/MyQr.tsx'),
+    QIVPassportTerms: () => import('./screens/QIVPassportTerms.tsx'),
   },
 };

@@ -40,3 +40,4 @@ export const walletActions = { loadMakeTransaction: actionCreator('transactions/
 
 export { PIN_AUTH_METHOD, PIN_LENGTH } from './PaymentAuthGate.ts';
 export { usePaymentAuthGate, type PaymentAuthGateHandle } from './usePaymentAuthGate.tsx';
+export { useDayPassSending, type DayPassSending } from './useDayPassSending.tsx';

@@ -109,6 +109,12 @@ describe('sending day passes', () => {
     [1, 3, 'a@b.c', null],
     [1, 3, 'not an address', PROPER_EMAIL],
     [3, '3', 'ben.tan@example.com', null],
+    [3, 2, 'ben@x.co', NOT_ENOUGH_DAY_PASSES],
+    [1, undefined, 'ben@x.co', NOT_ENOUGH_DAY_PASSES],
+    [2, 2, 'ben@x.co', null],
+    [1, 3, 'name@host', PROPER_EMAIL],
+    // The count is checked first.
+    [4, 3, '', NOT_ENOUGH_DAY_PASSES],
   ])('%d of %j to %j', (quantity, count, email, refusal) => {
     expect(sendRefusal(quantity, count, email)).toBe(refusal);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { usableDayPasses } from '../dayPasses.ts';
 import { nowS } from '../zone.ts';
-import { startTestServer, type RunningServer } from '../testing.ts';
+import { callApi, startTestServer, tokenOf, type RunningServer } from '../testing.ts';
 import { testClient, type Who } from './testClient.ts';
 
 let server: RunningServer;
@@ -105,5 +105,43 @@ describe('pass_exchanges/convert', () => {
     const reply = await convert(aisha, from, to, quantity);
     expect(reply.body).toMatchObject({ success: false, message });
     expect(await passes(aisha)).toEqual(before);
+  });
+});
+
+describe.each<[string, string, Record<string, string>, Record<string, number>]>([
+  [
+    'a conversion',
+    'pass_exchanges/convert',
+    { from_product_id: String(WEEK), to_product_id: String(DAY), from_quantity: '1' },
+    { 'Day Pass': 8, 'Week Pass': 0 },
+  ],
+  [
+    'a sending of day passes',
+    'product_items/day_pass_transfer',
+    { email: 'ben.tan@example.com', quantity: '2' },
+    {
+      'Day Pass': 1,
+    },
+  ],
+])('%s under an Idempotency-Key', (_what, path, form, after) => {
+  const post = (token: string, key: string) =>
+    callApi(server, 'POST', path, { token, form, headers: { 'Idempotency-Key': key } });
+
+  it('moves the passes once: a repeat, also one sent while the first runs, gets the first reply', async () => {
+    const aisha = tokenOf(server, 1001);
+    const ben = tokenOf(server, 1002);
+    const bensBefore = (await passes(ben))['Day Pass']!;
+    await server.control('fault', { path: `/api/${path}`, kind: 'slow', ms: 200 });
+    const [first, ...repeats] = await Promise.all(Array.from({ length: 4 }, () => post(aisha, 'send-1')));
+    expect(first!.body.success).toBe(true);
+    for (const again of repeats) expect(again.body).toEqual(first!.body);
+    expect((await post(aisha, 'send-1')).headers.get('idempotent-replayed')).toBe('true');
+    expect(await passes(aisha)).toMatchObject(after);
+    const bensNow = (await passes(ben))['Day Pass'];
+    expect(bensNow).toBe(path === 'product_items/day_pass_transfer' ? bensBefore + 2 : bensBefore);
+
+    // A new confirmation is a new request.
+    const next = await post(aisha, 'send-2');
+    expect(next.headers.get('idempotent-replayed')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal, requireMember } from '../auth.ts';
 import { addSeeder, type Db, type ServerContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { idempotent } from '../idempotency.ts';
 import type { MemberRow } from '../seed/members.ts';
 import { giveDayPasses, takeDayPasses } from '../dayPasses.ts';
 import { DAY_PASS_PRODUCT_ID } from '../seed/inventory.ts';
@@ -55,7 +56,7 @@ export function passExchangeRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   // Units of one pass become units of another at the ratio of their values, only in whole passes.
-  app.post('/pass_exchanges/convert', async (request) => {
+  app.post('/pass_exchanges/convert', idempotent(ctx), async (request) => {
     const { member } = requireMember(request, ctx);
     const body = bodyOf(request);
     const from = kindOf(ctx.db, body.from_product_id, 'from');

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context.ts';
 import { dayPassText, isDayPassItem, isItemExpired, moveDayPasses, syncDayPassCount } from '../dayPasses.ts';
 import { entryPassFrom } from '../entryPass.ts';
 import { ok } from '../envelope.ts';
+import { idempotent } from '../idempotency.ts';
 import { addItem } from '../seed/inventory.ts';
 import type { MemberRow } from '../seed/members.ts';
 import { addStatement } from '../statements.ts';
@@ -20,7 +21,7 @@ const PASSPORT_DAYS = 365;
 
 export function passesRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Whole passes move, the soonest-expiring first; the reply is the sender's record.
-  app.post('/product_items/day_pass_transfer', async (request) => {
+  app.post('/product_items/day_pass_transfer', idempotent(ctx), async (request) => {
     const { member } = requireMember(request, ctx);
     const body = bodyOf(request);
     const email = textField(body, 'email', MAX_EMAIL);

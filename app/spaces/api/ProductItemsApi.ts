@@ -26,8 +26,20 @@ export function transferInventory(token: string, email: string, unique_id: strin
   return postMethod(apiAddress('product_items/transfer'), token, { email, unique_id });
 }
 
-export function transferDayPasses(token: string, email: string, quantity: QueryValue): Promise<unknown> {
-  return postMethod(apiAddress('product_items/day_pass_transfer'), token, { email, quantity });
+/** `idempotencyKey` belongs to the member's confirmation, so a repeat of it hands the passes over once. */
+export function transferDayPasses(
+  token: string,
+  email: string,
+  quantity: QueryValue,
+  idempotencyKey?: string,
+): Promise<unknown> {
+  return postMethod(
+    apiAddress('product_items/day_pass_transfer'),
+    token,
+    { email, quantity },
+    undefined,
+    idempotencyKey,
+  );
 }
 
 /** Uses the day pass `id`; sent without a body or a Content-Type. */

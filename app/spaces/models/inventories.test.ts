@@ -150,12 +150,17 @@ describe('inventories/loadTransferItem', () => {
 describe('inventories/loadTransferDayPasses', () => {
   const record = { ...storedRecord, points: 1250, cash: '85.50', day_pass_count: 1, valid_entry: null };
 
-  it('posts the e-mail and then the quantity', async () => {
+  it('posts the e-mail and then the quantity, under the confirmation’s key', async () => {
     const store = setUp();
-    await run(store, 'inventories/loadTransferDayPasses', { quantity: 2, email: 'ben.tan@example.com' });
+    await run(store, 'inventories/loadTransferDayPasses', {
+      quantity: 2,
+      email: 'ben.tan@example.com',
+      idempotency_key: 'send-1',
+    });
     expect(sent()).toMatchObject({
       address: `${root}product_items/day_pass_transfer`,
       body: 'email=ben.tan%40example.com&quantity=2',
+      headers: { 'Idempotency-Key': 'send-1' },
     });
   });
 

@@ -5,6 +5,7 @@ import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
 import type { QueryValue } from '../../frame/server/query.ts';
+import type { SpendPayload } from '../../frame/server/WebserviceHelper.ts';
 import { KINVENTORY_TYPE_ITEMS } from '../InventoryHelpers.ts';
 import type { ProductItem } from '../types.ts';
 
@@ -37,7 +38,7 @@ export interface TransferItemPayload extends WithCallback<ServerResponse> {
   email: string;
   unique_id: string;
 }
-export interface TransferDayPassesPayload extends WithCallback<ServerResponse<MemberRecord>> {
+export interface TransferDayPassesPayload extends WithCallback<ServerResponse<MemberRecord>>, SpendPayload {
   email: string;
   quantity: QueryValue;
 }
@@ -112,7 +113,12 @@ export const inventoriesModel: Model<InventoriesState> = {
         name: 'inventories/loadTransferDayPasses',
         payload,
         call: async (token) =>
-          (await productItemsApi()).transferDayPasses(token ?? '', payload?.email ?? '', payload?.quantity ?? ''),
+          (await productItemsApi()).transferDayPasses(
+            token ?? '',
+            payload?.email ?? '',
+            payload?.quantity ?? '',
+            payload?.idempotency_key,
+          ),
         onSuccess: (response) => applySenderRecord(api, response.result),
       });
     },

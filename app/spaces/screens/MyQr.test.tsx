@@ -65,4 +65,31 @@ describe('MyQr', () => {
     openQr(null).unmount();
     expect(screenshots.isBlocked()).toBe(false);
   });
+
+  // Home turns blocking off when it mounts; after the reset of a used pass it mounts below MyQr.
+  const homeMounts = () => screenshots.setBlocked(false);
+
+  it.each([
+    ['Home first', true],
+    ['MyQr first', false],
+  ])('after the reset of a used pass the block is on while MyQr shows (%s)', (_order, homeFirst) => {
+    if (homeFirst) homeMounts();
+    const qrScreen = openQr({ code: 'E-1', start_time: null, end_time: null });
+    if (!homeFirst) homeMounts();
+    expect(screenshots.isBlocked()).toBe(true);
+    // Back, or a reset away: MyQr unmounts, and Home below is free to be captured.
+    qrScreen.unmount();
+    expect(screenshots.isBlocked()).toBe(false);
+  });
+
+  it('the arrow lifts the block once: a second MyQr keeps its own', () => {
+    openQr(null);
+    const arrows = () => screen.getAllByRole('button', { name: 'Back' });
+    const second = renderScreen(MyQr, { models: [member(null)] });
+    fireEvent.click(arrows()[0]!);
+    fireEvent.click(arrows()[0]!);
+    expect(screenshots.isBlocked()).toBe(true);
+    second.unmount();
+    expect(screenshots.isBlocked()).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
@@ -18,14 +18,17 @@ export default function MyQr({ navigation }: ScreenProps<'MyQr'>) {
   const entry = useAppSelector((s) => (s.member.currentUser as { valid_entry?: EntryPass | null } | null)?.valid_entry);
   const view = entryPassView(entry);
 
+  // Held while mounted: Home below, mounting after this screen, does not lift it.
+  const release = useRef(() => {});
   useEffect(() => {
-    platform.screenshots.setBlocked(true);
+    const releaseHold = platform.screenshots.hold();
+    release.current = releaseHold;
     // Any way off this screen (arrow, Back, a reset) unmounts it.
-    return () => platform.screenshots.setBlocked(false);
+    return releaseHold;
   }, []);
 
   const back = () => {
-    platform.screenshots.setBlocked(false);
+    release.current();
     navigation.goBack();
   };
 

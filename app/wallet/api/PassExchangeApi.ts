@@ -13,6 +13,13 @@ export function convertPasses(
   from_product_id: FormValue,
   to_product_id: FormValue,
   from_quantity: FormValue,
+  idempotencyKey?: string,
 ): Promise<unknown> {
-  return postMethod(apiAddress('pass_exchanges/convert'), token, { from_product_id, to_product_id, from_quantity });
+  return postMethod(
+    apiAddress('pass_exchanges/convert'),
+    token,
+    { from_product_id, to_product_id, from_quantity },
+    undefined,
+    idempotencyKey,
+  );
 }

@@ -1,7 +1,7 @@
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { convertPasses, getPassExchanges } from '../api/PassExchangeApi.ts';
+import type { SpendPayload } from '../../frame/server/WebserviceHelper.ts';
 import { putMemberRecord, recordOfReply } from './memberRecordReply.ts';
 
 // The model holds no state: each reply goes to the screen that asked.
@@ -24,12 +24,14 @@ export interface PassExchangeEntry {
   ratio_to_day_pass: number | string;
 }
 
-export interface ConvertPassPayload extends WithCallback<ServerResponse> {
+export interface ConvertPassPayload extends WithCallback<ServerResponse>, SpendPayload {
   from_product_id: number | string;
   to_product_id: number | string;
   /** The From value as shown. */
   from_quantity: number | string;
 }
+
+const passExchangeApi = () => import('../api/PassExchangeApi.ts');
 
 export const passExchangeModel: Model<PassExchangeState> = {
   namespace: 'pass_exchange',
@@ -42,7 +44,7 @@ export const passExchangeModel: Model<PassExchangeState> = {
       await runServerEffect(api, {
         name: 'pass_exchange/loadPassExchange',
         payload,
-        call: (token) => getPassExchanges(token ?? ''),
+        call: async (token) => (await passExchangeApi()).getPassExchanges(token ?? ''),
       });
     },
 
@@ -51,12 +53,13 @@ export const passExchangeModel: Model<PassExchangeState> = {
       await runServerEffect(api, {
         name: 'pass_exchange/loadConvertPass',
         payload,
-        call: (token) =>
-          convertPasses(
+        call: async (token) =>
+          (await passExchangeApi()).convertPasses(
             token ?? '',
             payload?.from_product_id ?? '',
             payload?.to_product_id ?? '',
             payload?.from_quantity ?? '',
+            payload?.idempotency_key,
           ),
         onSuccess: (response) => putMemberRecord(api, recordOfReply(response), false),
       });

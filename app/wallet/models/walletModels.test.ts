@@ -37,6 +37,17 @@ describe('requests of the company, top-up and pass-exchange effects', () => {
     expect(state().currentUser).toBe(signedInMember);
   });
 
+  it('pass_exchange/loadConvertPass sends the confirmation’s key as Idempotency-Key', async () => {
+    w.reply({ success: false, message: 'No.' });
+    await w.run('pass_exchange/loadConvertPass', {
+      from_product_id: 305,
+      to_product_id: 822,
+      from_quantity: '5',
+      idempotency_key: 'convert-1',
+    });
+    expect(w.sent().init.headers).toMatchObject({ 'Idempotency-Key': 'convert-1' });
+  });
+
   it('cash_top_up/loadTopUpSuccessful posts the report’s own form, and changes no balance', async () => {
     const form = new FormData();
     form.append('paymentId', '2');

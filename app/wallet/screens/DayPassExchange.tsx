@@ -7,11 +7,10 @@ import { NavBar } from '../../components/NavBar';
 import { SuccessPopUp } from '../../components/popups/SuccessPopUp';
 import { Colors, Fonts, Spacing, TypeScale } from '../../components/theme';
 import { showToast } from '../../components/Toast';
-import { useAppSelector, useDispatch } from '../../frame/binding';
+import { useDispatch } from '../../frame/binding';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { CONNECTION_TIMEOUT, isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
 import { Images } from '../../images';
-import { DayPassSendPopUp } from '../DayPassSendPopUp';
 import type { PassExchangeEntry } from '../models/passExchange';
 import {
   NO_VALUES,
@@ -19,12 +18,12 @@ import {
   minus,
   pairValues,
   plus,
-  sendRefusal,
   type ExchangeValues,
   type StepResult,
 } from '../passExchangeRules';
 import { wholeReading } from '../PriceRules';
-import { usePaymentAuthGate } from '../usePaymentAuthGate';
+import { RequestKeys } from '../requestKeys';
+import { useDayPassSending, type DayPassSending } from '../useDayPassSending';
 
 const { alpha, barHeight } = LayoutMetrics;
 
@@ -32,19 +31,15 @@ const failureOf = (response: ServerResponse) => response.message || CONNECTION_T
 
 export default function DayPassExchange({ navigation }: ScreenProps<'DayPassExchange'>) {
   const dispatch = useDispatch();
-  const dayPassCount = useAppSelector((state) => state.member.currentUser?.day_pass_count);
   const [fromArray, setFromArray] = useState<PassExchangeEntry[]>([]);
   const [toArray, setToArray] = useState<PassExchangeEntry[]>([]);
   const [selectedFromRow, setSelectedFromRow] = useState(0);
   const [selectedToRow, setSelectedToRow] = useState(0);
   const [values, setValues] = useState<ExchangeValues>(NO_VALUES);
-  const [isSendVisible, setSendVisible] = useState(false);
-  const quantity = useRef(1);
-  const email = useRef('');
   const [isLoading, setIsLoading] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const busy = useRef(false);
-  const gate = usePaymentAuthGate();
+  const [keys] = useState(() => new RequestKeys());
 
   useEffect(() => {
     dispatch({
@@ -86,8 +81,10 @@ export default function DayPassExchange({ navigation }: ScreenProps<'DayPassExch
   const finish = (response: ServerResponse) => {
     busy.current = false;
     setIsLoading(false);
-    if (isSuccessful(response)) setMessage(response.message ?? '');
-    else showToast(failureOf(response));
+    if (isSuccessful(response)) {
+      keys.done();
+      setMessage(response.message ?? '');
+    } else showToast(failureOf(response));
   };
 
   const convert = () => {
@@ -100,38 +97,27 @@ export default function DayPassExchange({ navigation }: ScreenProps<'DayPassExch
         from_product_id: from.product.id,
         to_product_id: to.product.id,
         from_quantity: values.fromValue,
+        idempotency_key: keys.keyFor(`convert ${from.product.id} ${to.product.id} ${values.fromValue}`),
         callback: finish,
       },
     });
   };
 
-  const openSend = () => {
-    // A fresh, visible address each time: never the one typed last.
-    email.current = '';
-    setSendVisible(true);
-  };
-
-  const sendNow = (sendQuantity: number, sendEmail: string) => {
+  const sending = useDayPassSending((to: DayPassSending, sent) => {
     if (busy.current) return;
     busy.current = true;
     setIsLoading(true);
     dispatch({
       type: 'inventories/loadTransferDayPasses',
-      payload: { quantity: sendQuantity, email: sendEmail, callback: finish },
+      payload: {
+        ...to,
+        callback: (response) => {
+          if (isSuccessful(response)) sent();
+          finish(response);
+        },
+      },
     });
-  };
-
-  const send = () => {
-    const refusal = sendRefusal(quantity.current, dayPassCount, email.current);
-    if (refusal) {
-      showToast(refusal);
-      return;
-    }
-    setSendVisible(false);
-    const sendQuantity = quantity.current;
-    const sendEmail = email.current;
-    gate.run(() => sendNow(sendQuantity, sendEmail), undefined);
-  };
+  });
 
   const closeResult = () => {
     setMessage(null);
@@ -146,7 +132,7 @@ export default function DayPassExchange({ navigation }: ScreenProps<'DayPassExch
         onBack={() => navigation.goBack()}
         rightImage={Images.icon_share}
         rightImageLabel="Send day passes"
-        onRightPress={openSend}
+        onRightPress={sending.open}
       />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.columns}>
@@ -230,24 +216,8 @@ export default function DayPassExchange({ navigation }: ScreenProps<'DayPassExch
       <Pressable role="button" onPress={convert} style={styles.button}>
         <Text style={styles.buttonText}>Convert</Text>
       </Pressable>
-      <DayPassSendPopUp
-        isVisible={isSendVisible}
-        title=""
-        description="I want to send"
-        confirmText="Yes"
-        maxQuantity={wholeReading(dayPassCount)}
-        cancelPressed={() => setSendVisible(false)}
-        confirmPressed={send}
-        onChangeText={(text) => {
-          email.current = text;
-        }}
-        onQuantityChanged={(next) => {
-          quantity.current = next;
-        }}
-        showPopUpError={showToast}
-      />
+      {sending.popUps}
       <LoadingOverlay isLoading={isLoading} />
-      {gate.popUp}
       <SuccessPopUp isVisible={message !== null} description={message ?? ''} confirmPressed={closeResult} />
     </View>
   );
