@@ -146,6 +146,7 @@ export function popUpsAt(width: number) {
       ['long-text-long', 'shrinks', 23, 4],
       ['notice-too-long', 'shrinks to its floor and cuts', 18, 3],
       ['alert-long', 'cuts', 23, 3],
+      ['alert-fitted', 'shrinks', 23, 3],
     ])('fits the long description of %s: it %s', async (name, fitting, font, lines) => {
       const { page } = session;
       await openWidgets(page);

@@ -67,7 +67,10 @@ describe.skipIf(!browserAvailable)('identity verification', () => {
     expect(size).toEqual({ width: 1000, height: 667 });
     await button(page, 'Buy Now').click();
     await dialogAtRest(page);
-    await shown(page, 'Your account is under verification, please wait or contact front desk to help').waitFor();
+    const waiting = shown(page, 'Your account is under verification, please wait or contact front desk to help');
+    await waiting.waitFor();
+    // Read whole: the text shrinks into its three lines rather than being cut.
+    expect(await waiting.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
     await session.screenshot('verification-waiting');
   });
 });

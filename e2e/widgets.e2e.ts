@@ -65,6 +65,42 @@ function widgetPageAt(width: number) {
       near(icon.width, 25 * alpha);
     });
 
+    it.each([
+      ['Company Administration', 1],
+      ['The Rooftop Boardroom and Terrace, Level 12', 2],
+    ])(
+      'fits the long title "%s" whole within the bar on %i line(s), clear of the back control',
+      async (title, lines) => {
+        const { page } = session;
+        await openWidgets(page);
+        const bar = page.getByTestId('navbar').filter({ hasText: title });
+        const fit = await bar.getByRole('heading').evaluate((el) => {
+          // The glyphs themselves: one box a line, whatever the element's padding.
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const glyphs = range.getBoundingClientRect();
+          return {
+            fontSize: parseFloat(getComputedStyle(el).fontSize),
+            lines: new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size,
+            cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+            glyphs: { left: glyphs.left, right: glyphs.right, top: glyphs.top, bottom: glyphs.bottom },
+          };
+        });
+        expect(fit.cut).toBe(false);
+        expect(fit.lines).toBe(lines);
+        expect(fit.fontSize).toBeLessThan(24 * alpha);
+        expect(fit.fontSize).toBeGreaterThanOrEqual(24 * alpha * 0.6 - 0.5);
+        const barBox = await box(bar);
+        const back = await box(bar.getByRole('button', { name: 'Back' }));
+        expect(fit.glyphs.left).toBeGreaterThanOrEqual(back.x + back.width);
+        expect(fit.glyphs.right).toBeLessThanOrEqual(barBox.x + barBox.width - back.width);
+        // On the title line below the bar's padding.
+        expect(fit.glyphs.top).toBeGreaterThanOrEqual(barBox.y + BAR - 0.5);
+        expect(fit.glyphs.bottom).toBeLessThanOrEqual(barBox.y + BAR + 40 * alpha + 0.5);
+        await session.screenshot(`widgets-long-title-${lines}-${width}`);
+      },
+    );
+
     it('shows the busy overlay over the whole column, box centred 60 alpha above the middle, and takes every touch', async () => {
       const { page } = session;
       await page.goto('/__widgets?overlay=1');

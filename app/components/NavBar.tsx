@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { LayoutMetrics } from './LayoutMetrics';
 import { Images } from '../images';
 import { Colors, Fonts } from './theme';
+import { FittedText } from './popups/FittedText';
 
 const { alpha, barHeight, navBarPaddingTop, navbarHeight, windowWidth } = LayoutMetrics;
 
@@ -17,7 +18,7 @@ export interface NavBarProps {
   rightImage2?: ImageSourcePropType;
   rightImage2Label?: string;
   onRightPressed2?: () => void;
-  /** One line, 0.7 of the window wide, shrunk to 90% when long and then cut (the web view's bar). */
+  /** One line, 0.7 of the window wide, shrunk to at most 90% when long and then cut (the web view's bar). */
   fitTitle?: boolean;
 }
 
@@ -44,13 +45,28 @@ export function NavBar({
   return (
     <View style={styles.bar} testID="navbar">
       <View style={styles.titleLine}>
-        <Text
-          role="heading"
-          numberOfLines={1}
-          style={[styles.title, fitTitle ? fittedTitle(title) : { paddingLeft: titleInset, paddingRight: titleInset }]}
-        >
-          {title}
-        </Text>
+        {fitTitle ? (
+          <FittedText
+            role="heading"
+            style={[styles.title, styles.webTitle]}
+            fontSize={titleSize}
+            numberOfLines={1}
+            minimumFontScale={0.9}
+          >
+            {title}
+          </FittedText>
+        ) : (
+          // A long title first shrinks on its line, then takes two smaller lines, always within the bar.
+          <FittedText
+            role="heading"
+            style={[styles.title, styles.lines, { paddingLeft: titleInset, paddingRight: titleInset }]}
+            fontSize={titleSize}
+            numberOfLines={2}
+            minimumFontScale={0.6}
+          >
+            {title}
+          </FittedText>
+        )}
         {showBack && onBack ? (
           <Pressable role="button" aria-label="Back" onPress={onBack} style={styles.back} testID="navbar-back">
             <Image source={Images.back_btn} style={styles.backIcon} />
@@ -91,13 +107,6 @@ export function NavBar({
 const lineHeight = 40 * alpha;
 const titleSize = 24 * alpha;
 
-// The web has no shrink-to-fit for text: a title whose estimated width overflows is drawn at 90%.
-export function fittedTitle(title: string) {
-  const width = windowWidth * 0.7;
-  const estimated = title.length * titleSize * 0.6;
-  return { width, alignSelf: 'center' as const, fontSize: estimated > width ? titleSize * 0.9 : titleSize };
-}
-
 const styles = StyleSheet.create({
   bar: {
     width: windowWidth,
@@ -115,6 +124,8 @@ const styles = StyleSheet.create({
     fontSize: titleSize,
     color: Colors.white,
   },
+  lines: { maxHeight: lineHeight },
+  webTitle: { width: windowWidth * 0.7, alignSelf: 'center' },
   back: {
     position: 'absolute',
     left: 15 * alpha,

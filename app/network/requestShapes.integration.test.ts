@@ -1,39 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { issueToken } from '../../server/auth.ts';
-import { startTestServer, type RunningServer } from '../../server/testing.ts';
-import { setLogSink } from '../frame/log.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../frame/server/ServerSettings.ts';
+import { theOneRequest, withRequestLog } from '../test/requestLog.ts';
 import * as NetworkApi from './api.ts';
 import type { PhotoFile } from './types.ts';
 
 // Every network call as the local server received it: method, path, exact query, Content-Type
 // (or none) and body, and the reply it gave.
 
-let server: RunningServer;
-let token: string;
-let restoreLog: () => void;
-const fetchSpy = vi.spyOn(globalThis, 'fetch');
-
 const AISHA = 1001;
 
-beforeAll(async () => {
-  restoreLog = setLogSink(() => {});
-  server = await startTestServer({ distDir: '/nonexistent' });
-  configureServerForTests({ apiRoot: `${server.url}/api/` });
-});
-afterAll(async () => {
-  resetServerSettingsForTests();
-  restoreLog();
-  fetchSpy.mockRestore();
-  await server.close();
-});
 // Fresh data for each call, and a session made straight in the store.
-beforeEach(async () => {
-  await server.control('reset', {});
-  token = issueToken(server.ctx, AISHA);
-  server.controls.log.length = 0;
-  fetchSpy.mockClear();
-});
+const world = withRequestLog((server) => issueToken(server.ctx, AISHA));
 
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
@@ -49,7 +26,7 @@ const photos = (count: number): PhotoFile[] =>
     file: new Blob([jpegBytes(i)]),
   }));
 
-const aishasActivity = () => server.ctx.db.activities.find((a) => a.member_id === AISHA)!.id;
+const aishasActivity = () => world.server.ctx.db.activities.find((a) => a.member_id === AISHA)!.id;
 
 type Body =
   | { kind: 'none' }
@@ -92,7 +69,7 @@ function profileForm(): FormData {
 const cases: [string, () => Promise<unknown>, Shape][] = [
   [
     'getMemberList',
-    () => NetworkApi.getMemberList(token, 2),
+    () => NetworkApi.getMemberList(world.token, 2),
     {
       method: 'GET',
       address: 'members?filter_type=&filter=&page=2',
@@ -103,7 +80,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getMemberListSearch with blanks, an ampersand and an equals sign',
-    () => NetworkApi.getMemberListSearch(token, 1, 'name', 'a b&c=d'),
+    () => NetworkApi.getMemberListSearch(world.token, 1, 'name', 'a b&c=d'),
     {
       method: 'GET',
       address: 'members?filter_type=name&filter=a%20b%26c%3Dd&page=1',
@@ -114,7 +91,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getMemberListSearch by profession',
-    () => NetworkApi.getMemberListSearch(token, 3, 'industry', 'Software Engineer'),
+    () => NetworkApi.getMemberListSearch(world.token, 3, 'industry', 'Software Engineer'),
     {
       method: 'GET',
       address: 'members?filter_type=industry&filter=Software%20Engineer&page=3',
@@ -131,7 +108,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
     ] as const
   ).map(([type, direction]): [string, () => Promise<unknown>, Shape] => [
     `getRequestList type ${type}`,
-    () => NetworkApi.getRequestList(token, 1, type),
+    () => NetworkApi.getRequestList(world.token, 1, type),
     {
       method: 'GET',
       address: `friend_requests/${direction}?page=1`,
@@ -142,12 +119,12 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ]),
   [
     'getMember',
-    () => NetworkApi.getMember(token, 1002),
+    () => NetworkApi.getMember(world.token, 1002),
     { method: 'GET', address: 'members/1002', query: {}, contentType: FORM, body: none },
   ],
   [
     'makeFriendRequest',
-    () => NetworkApi.makeFriendRequest(token, 1003),
+    () => NetworkApi.makeFriendRequest(world.token, 1003),
     {
       method: 'POST',
       address: 'friend_requests?friend_id=1003',
@@ -158,7 +135,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'cancelFriendRequest: a DELETE with the id in the query and no body',
-    () => NetworkApi.cancelFriendRequest(token, 223),
+    () => NetworkApi.cancelFriendRequest(world.token, 223),
     {
       method: 'DELETE',
       address: 'friend_requests/cancel?friend_id=223',
@@ -169,7 +146,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'acceptFriendRequest',
-    () => NetworkApi.acceptFriendRequest(token, 1002),
+    () => NetworkApi.acceptFriendRequest(world.token, 1002),
     {
       method: 'POST',
       address: 'friend_requests/accept',
@@ -180,7 +157,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'declineFriendRequest: a DELETE with a form body',
-    () => NetworkApi.declineFriendRequest(token, 1002),
+    () => NetworkApi.declineFriendRequest(world.token, 1002),
     {
       method: 'DELETE',
       address: 'friend_requests/decline',
@@ -191,12 +168,12 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'removeFromFriends',
-    () => NetworkApi.removeFromFriends(token, 201),
+    () => NetworkApi.removeFromFriends(world.token, 201),
     { method: 'DELETE', address: 'friends/201/unfriend', query: {}, contentType: FORM, body: none },
   ],
   [
     'getMemberConnections',
-    () => NetworkApi.getMemberConnections(token, 2, 1001),
+    () => NetworkApi.getMemberConnections(world.token, 2, 1001),
     {
       method: 'GET',
       address: 'friends?page=2&member_id=1001',
@@ -207,7 +184,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'updateExperience',
-    () => NetworkApi.updateExperience(token, AISHA, { experiences: [experience] }),
+    () => NetworkApi.updateExperience(world.token, AISHA, { experiences: [experience] }),
     {
       method: 'POST',
       address: 'members/1001/update_experience',
@@ -218,7 +195,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'updateEducation, the years as texts',
-    () => NetworkApi.updateEducation(token, AISHA, { educations: [education] }),
+    () => NetworkApi.updateEducation(world.token, AISHA, { educations: [education] }),
     {
       method: 'POST',
       address: 'members/1001/update_education',
@@ -229,7 +206,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'updateMemberDetails',
-    () => NetworkApi.updateMemberDetails(token, AISHA, { getFormData: profileForm }),
+    () => NetworkApi.updateMemberDetails(world.token, AISHA, { getFormData: profileForm }),
     {
       method: 'POST',
       address: 'members/1001/update_profile',
@@ -243,12 +220,12 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getIndustries',
-    () => NetworkApi.getIndustries(token),
+    () => NetworkApi.getIndustries(world.token),
     { method: 'GET', address: 'industries', query: {}, contentType: FORM, body: none },
   ],
   [
     'getSuggestedIndustries',
-    () => NetworkApi.getSuggestedIndustries(token),
+    () => NetworkApi.getSuggestedIndustries(world.token),
     { method: 'GET', address: 'industries/suggested', query: {}, contentType: FORM, body: none },
   ],
   ...(
@@ -261,7 +238,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
     ] as const
   ).map(([name, memberId, short, address]): [string, () => Promise<unknown>, Shape] => [
     `getMemberActivity, ${name}: no Content-Type`,
-    () => NetworkApi.getMemberActivity(token, memberId, 1, short),
+    () => NetworkApi.getMemberActivity(world.token, memberId, 1, short),
     {
       method: 'GET',
       address,
@@ -272,7 +249,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ]),
   [
     'createMemberActivity with seven photos: image1 to image5',
-    () => NetworkApi.createMemberActivity(token, 'Seven photos', photos(7)),
+    () => NetworkApi.createMemberActivity(world.token, 'Seven photos', photos(7)),
     {
       method: 'POST',
       address: 'activities',
@@ -293,7 +270,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'createMemberActivity without photos: the description alone',
-    () => NetworkApi.createMemberActivity(token, 'Just words', []),
+    () => NetworkApi.createMemberActivity(world.token, 'Just words', []),
     {
       method: 'POST',
       address: 'activities',
@@ -304,7 +281,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'updateMemberActivity',
-    () => NetworkApi.updateMemberActivity(token, 'Edited', photos(1), aishasActivity()),
+    () => NetworkApi.updateMemberActivity(world.token, 'Edited', photos(1), aishasActivity()),
     {
       method: 'PUT',
       address: 'activities/1',
@@ -315,12 +292,12 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'deleteMemberActivity',
-    () => NetworkApi.deleteMemberActivity(token, aishasActivity()),
+    () => NetworkApi.deleteMemberActivity(world.token, aishasActivity()),
     { method: 'DELETE', address: 'activities/1', query: {}, contentType: FORM, body: none },
   ],
   [
     'deleteEducation',
-    () => NetworkApi.deleteEducation(token, AISHA),
+    () => NetworkApi.deleteEducation(world.token, AISHA),
     { method: 'DELETE', address: 'members/1001/remove_education', query: {}, contentType: FORM, body: none },
   ],
 ];
@@ -330,18 +307,7 @@ describe('the network calls as the server receives them', () => {
     const reply = (await send()) as { success?: boolean; message?: string };
     expect(reply, reply?.message).toMatchObject({ success: true });
 
-    // As sent: the exact address (query order included).
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
-    const [address, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
-    expect(address).toBe(`${server.url}/api/${shape.address}`);
-
-    // As received.
-    expect(server.controls.log).toHaveLength(1);
-    const received = server.controls.log[0]!;
-    expect(received.method).toBe(shape.method);
-    expect(received.path).toBe(`/api/${shape.address.split('?')[0]}`);
-    expect(received.query).toEqual(shape.query);
-    expect(received.headers).toMatchObject({ accept: 'application/qiv.v12', authorization: `Basic ${token}` });
+    const { init, received } = theOneRequest(world, shape);
     const contentType = received.headers['content-type'];
     if (shape.contentType === NONE) expect(contentType).toBeUndefined();
     else if (shape.contentType === MULTIPART) expect(contentType).toMatch(/^multipart\/form-data; boundary=.+/);
@@ -378,16 +344,16 @@ describe('the network calls as the server receives them', () => {
 
   it('a photo without its bytes at hand is read back from its address', async () => {
     const dataAddress = `data:image/jpeg;base64,${Buffer.from(jpegBytes(9)).toString('base64')}`;
-    const reply = (await NetworkApi.createMemberActivity(token, 'From an address', [
+    const reply = (await NetworkApi.createMemberActivity(world.token, 'From an address', [
       { uri: dataAddress, type: 'image/jpeg', name: 'photo_0.jpg' },
     ])) as { success: boolean };
     expect(reply.success).toBe(true);
-    const received = server.controls.log.at(-1)!.body as Record<string, Buffer>;
+    const received = world.server.controls.log.at(-1)!.body as Record<string, Buffer>;
     expect(new Uint8Array(received.image1!)).toEqual(jpegBytes(9));
   });
 
   it('a refusal reaches the caller with its message', async () => {
-    const reply = (await NetworkApi.removeFromFriends(token, 1003)) as { success: boolean; message: string };
+    const reply = (await NetworkApi.removeFromFriends(world.token, 1003)) as { success: boolean; message: string };
     expect(reply).toMatchObject({ success: false, message: 'Chloe Lim is not one of your connections.' });
   });
 });

@@ -17,6 +17,7 @@ export function VerificationPopUp({ isVisible, confirmPressed, cancelPressed }: 
       isVisible={isVisible}
       title={KVERIFICATION_TITLE}
       description={KVERIFICATION_DESCRIPTION}
+      shrinkDescription
       confirmText="Ok"
       confirmPressed={confirmPressed}
       cancelPressed={cancelPressed}

@@ -17,6 +17,7 @@ const DIALOGS = [
   'notice-too-long',
   'alert',
   'alert-long',
+  'alert-fitted',
   'alert-two',
   'success',
   'success-empty',
@@ -103,6 +104,14 @@ export function usePopUpsDemo(): { openers: ReactNode; dialogs: ReactNode } {
         isVisible={shown('alert-long')}
         title="Cancel booking"
         description={FIVE_LINES}
+        confirmPressed={act('confirm')}
+        cancelPressed={act('close')}
+      />
+      <AlertPopUp
+        isVisible={shown('alert-fitted')}
+        title="Cancel booking"
+        description={FIVE_LINES}
+        shrinkDescription
         confirmPressed={act('confirm')}
         cancelPressed={act('close')}
       />

@@ -42,6 +42,8 @@ export function WidgetsPage({ overlay, backButton }: { overlay: boolean; backBut
       />
       <ScrollView contentContainerStyle={styles.content}>
         <NavBar title="Text right" onBack={press} rightText="Edit" onRightPress={press} />
+        <NavBar title="Company Administration" onBack={press} />
+        <NavBar title="The Rooftop Boardroom and Terrace, Level 12" onBack={press} />
         <Pressable role="button" onPress={() => showToast('Saved to your wallet')} style={styles.button}>
           <Text style={styles.buttonText}>Show toast</Text>
         </Pressable>

@@ -1,5 +1,6 @@
 import { AppRegistry, type RootTag } from 'react-native';
 import '../fonts/fonts.css';
+import './testPage.css';
 import { ToastHost } from '../components/ToastHost.tsx';
 import { AppRoot } from '../shell/AppRoot';
 import { withStore } from '../frame/binding';

@@ -1,5 +1,6 @@
 import { AppRegistry, type RootTag } from 'react-native';
 import '../fonts/fonts.css';
+import './testPage.css';
 import { PhoneColumn } from '../components/PhoneColumn';
 import { ToastHost } from '../components/ToastHost.tsx';
 import { createPickersPage } from './PickersPage';

@@ -10,15 +10,19 @@ export interface AlertPopUpProps extends DialogProps {
   /** With `confirmPressed2`, splits the strip into two halves; this one is the right half. */
   confirmText2?: string;
   confirmPressed2?: () => void;
+  /** A fixed text that must be read whole: it shrinks to fit the three lines instead of being cut. */
+  shrinkDescription?: boolean;
 }
 
 /** A confirmation or a result: three lines in the large font, one button or two halves. */
 export class AlertPopUp extends AnimatedPopUp<AlertPopUpProps> {
-  protected readonly descriptionFormat: DescriptionFormat = {
-    lines: 3,
-    fontSize: styles.description_font_alert.fontSize,
-    minimumFontScale: 1,
-  };
+  protected get descriptionFormat(): DescriptionFormat {
+    return {
+      lines: 3,
+      fontSize: styles.description_font_alert.fontSize,
+      minimumFontScale: this.props.shrinkDescription ? 0.6 : 1,
+    };
+  }
 
   override renderButton(): ReactNode {
     const { confirmText, confirmPressed, confirmText2, confirmPressed2 } = this.props;

@@ -1,5 +1,5 @@
 import { type ComponentRef, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 export interface FittedTextProps {
   children: string;
@@ -9,13 +9,15 @@ export interface FittedTextProps {
   numberOfLines: number;
   /** How far the font may shrink for the text to fit its lines; 1 never shrinks. */
   minimumFontScale?: number;
+  role?: TextProps['role'];
 }
 
 const SEARCH_STEPS = 8;
 
 function overflows(el: HTMLElement, size: number): boolean {
   el.style.fontSize = `${size}px`;
-  return el.scrollHeight > el.clientHeight + 1;
+  // One line overflows sideways, clamped lines downwards.
+  return el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
 }
 
 // The largest size in [min, max] at which the clamped element shows all of its text.
@@ -51,7 +53,7 @@ function subscribeFontLoads(onLoaded: () => void): () => void {
  * Text cut after `numberOfLines`, whose font first shrinks (down to `minimumFontScale`) so that the
  * whole text fits. The web has no such text mode, so the browser's layout is measured instead.
  */
-export function FittedText({ children, style, fontSize, numberOfLines, minimumFontScale = 1 }: FittedTextProps) {
+export function FittedText({ children, style, fontSize, numberOfLines, minimumFontScale = 1, role }: FittedTextProps) {
   const ref = useRef<ComponentRef<typeof Text>>(null);
   const [fitted, setFitted] = useState(fontSize);
   const [fontLoads, fontLoaded] = useReducer((n: number) => n + 1, 0);
@@ -73,6 +75,7 @@ export function FittedText({ children, style, fontSize, numberOfLines, minimumFo
   return (
     <Text
       ref={ref}
+      role={role}
       numberOfLines={numberOfLines}
       adjustsFontSizeToFit={shrinks}
       minimumFontScale={shrinks ? minimumFontScale : undefined}

@@ -100,6 +100,33 @@ describe('router pause after a forward navigation', () => {
     expect(active()).toBe('MainTab');
   });
 
+  it('a return to an entry by its key is no forward navigation: the router takes the next one at once', async () => {
+    await signedIn();
+    store.dispatch(Nav.navigate({ routeName: 'ConfirmNewPayment', params: { a: 1 } }));
+    await settle(500);
+    const payKey = router().routes[router().index]!.routes![1]!.key;
+    store.dispatch(Nav.navigate({ routeName: 'AgreeTerms' }));
+    await settle(500);
+    store.dispatch(Nav.navigate({ routeName: 'ConfirmNewPayment', key: payKey, params: { agreed: 1 } }));
+    await settle();
+    expect(active()).toBe('ConfirmNewPayment');
+    store.dispatch(Nav.back());
+    await settle();
+    expect(active()).toBe('MainTab');
+    store.dispatch(Nav.navigate({ routeName: 'MyQr' }));
+    await settle();
+    expect(active()).toBe('MyQr');
+  });
+
+  it('a key that names no entry of the stack pushes a new one and pauses as any forward navigation', async () => {
+    await signedIn();
+    const mainKey = router().routes[router().index]!.key;
+    store.dispatch(Nav.navigate({ routeName: 'MyQr', key: mainKey }));
+    store.dispatch(Nav.back());
+    await settle(600);
+    expect(active()).toBe('MyQr');
+  });
+
   it('a back right after a forward navigation is dropped', async () => {
     await signedIn();
     store.dispatch(Nav.navigate({ routeName: 'MyQr' }));

@@ -20,8 +20,9 @@ function showRouter(idle: boolean, taken?: NavigationAction): void {
 
 // Every navigation goes through the watcher, which holds still after a forward navigation:
 // a double tap, or two navigations in a row, opens one screen. What arrives in the pause is dropped.
+// A navigation that returns to an entry by its key pushes nothing, so like a back it starts no pause.
 export function createRouterModel(tree: StackConfig): Model<NavStack> {
-  const { reducer, initialState } = createRouterReducer(tree);
+  const { reducer, initialState, returnsToEntry } = createRouterReducer(tree);
   return {
     namespace: 'router',
     state: initialState(),
@@ -30,11 +31,12 @@ export function createRouterModel(tree: StackConfig): Model<NavStack> {
     },
     effects: {
       watch: {
-        watcher: async ({ take, put, call }) => {
+        watcher: async ({ take, put, call, select }) => {
           if (__E2E__) showRouter(true);
           for (;;) {
             const action = (await take(navigationActionTypes)) as unknown as NavigationAction;
-            const pauses = action.type === NAVIGATE;
+            const now = select((s) => s.router);
+            const pauses = action.type === NAVIGATE && !returnsToEntry(now, action);
             if (__E2E__) showRouter(!pauses, action);
             put({ type: 'apply', payload: action });
             if (pauses) {

@@ -161,24 +161,40 @@ export function createRouterReducer(root: StackConfig) {
     return result;
   }
 
-  function navigate(state: NavStack, action: NavigateAction): NavStack {
+  // The stack that takes a navigation (the innermost active one with the route) and the place of
+  // the entry its key names there, -1 when it names none.
+  function navigationTarget(state: NavStack, action: NavigateAction) {
     const chain = activeChain(state);
     for (let depth = chain.length - 1; depth >= 0; depth--) {
       const stack = chain[depth]!;
       const config = configs.get(stack.routeName);
       if (!config?.routes[action.routeName]) continue;
       const existing = action.key ? stack.routes.findIndex((r) => r.key === action.key) : -1;
-      if (existing >= 0) {
-        const entry = stack.routes[existing]!;
-        const merged = action.params ? { ...entry, params: { ...entry.params, ...action.params } } : entry;
-        const routes = [...stack.routes.slice(0, existing), merged];
-        return rebuild(chain, depth, { ...stack, index: existing, routes });
-      }
-      const routes = [...stack.routes, newEntry(config, action.routeName, action.params)];
-      return rebuild(chain, depth, { ...stack, index: routes.length - 1, routes });
+      return { chain, depth, stack, config, existing };
     }
-    log.warn(`Navigation to ${action.routeName}: no stack has this route`);
-    return state;
+    return null;
+  }
+
+  /** Whether a navigation goes back to an entry already in its stack (by its key) rather than pushing one. */
+  function returnsToEntry(state: NavStack, action: NavigateAction): boolean {
+    return (navigationTarget(state, action)?.existing ?? -1) >= 0;
+  }
+
+  function navigate(state: NavStack, action: NavigateAction): NavStack {
+    const target = navigationTarget(state, action);
+    if (!target) {
+      log.warn(`Navigation to ${action.routeName}: no stack has this route`);
+      return state;
+    }
+    const { chain, depth, stack, config, existing } = target;
+    if (existing >= 0) {
+      const entry = stack.routes[existing]!;
+      const merged = action.params ? { ...entry, params: { ...entry.params, ...action.params } } : entry;
+      const routes = [...stack.routes.slice(0, existing), merged];
+      return rebuild(chain, depth, { ...stack, index: existing, routes });
+    }
+    const routes = [...stack.routes, newEntry(config, action.routeName, action.params)];
+    return rebuild(chain, depth, { ...stack, index: routes.length - 1, routes });
   }
 
   function back(state: NavStack, key: string | undefined): NavStack {
@@ -231,5 +247,5 @@ export function createRouterReducer(root: StackConfig) {
     }
   }
 
-  return { reducer, initialState, configs };
+  return { reducer, initialState, configs, returnsToEntry };
 }

@@ -1,80 +1,35 @@
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { selectCurrentUser } from '../../account/index.ts';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { NavBar } from '../../components/NavBar';
 import { Colors, Fonts } from '../../components/theme';
-import { showToast } from '../../components/Toast';
-import { useAppSelector, useDispatch } from '../../frame/binding';
-import { NOT_CHECKED, type FormCheck } from '../../frame/helpers/FormValidation';
+import { useDispatch } from '../../frame/binding';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
-import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
 import { FormField, FormGroup } from '../components/FormField';
-import {
-  educationFormFrom,
-  emptyEducation,
-  fieldLines,
-  hasAnyText,
-  planEducationSave,
-  type EducationFormValues,
-} from '../educationForm';
-import type { ProfileRecord } from '../types';
+import { educationFormFrom, emptyEducation, hasAnyText, planEducationSave } from '../educationForm';
+import { useProfileEntryForm } from '../useProfileEntryForm';
 
 const { alpha } = LayoutMetrics;
 
 /** The own profile's first education entry: saved, or removed when every field is empty. */
 export default function MemberEducationForm({ navigation }: ScreenProps<'MemberEducationForm'>) {
   const dispatch = useDispatch();
-  const currentUser = useAppSelector(selectCurrentUser) as ProfileRecord | null;
-  const [params] = useState(() => navigation.state.params!);
-  const [values, setValues] = useState<EducationFormValues>(() => educationFormFrom(currentUser));
-  // The record whose id the requests use: the signed-in one, then the reply of the load on opening.
-  const [record, setRecord] = useState(() => currentUser);
-  const [check, setCheck] = useState<FormCheck>(NOT_CHECKED);
+  const { values, setValues, set, save, lines } = useProfileEntryForm(navigation, educationFormFrom);
 
-  useEffect(() => {
-    if (!record) return;
-    const callback = (response: ServerResponse) => {
-      if (isSuccessful(response) && response.result && typeof response.result === 'object') {
-        setRecord(response.result as ProfileRecord);
-      } else if (!isSuccessful(response)) showToast(response.message ?? '');
-    };
-    dispatch({ type: 'member/loadMemberProfile', payload: { id: record.id, callback } });
-    // Once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const saveEntry = () =>
+    save(
+      planEducationSave,
+      (saved) => saved.school,
+      (id, plan, callback) => {
+        if (plan.kind === 'remove') dispatch({ type: 'member/loadDeleteEducation', payload: { id, callback } });
+        else dispatch({ type: 'member/loadUpdateEducation', payload: { id, formData: plan.formData, callback } });
+      },
+    );
 
-  const set = (field: keyof EducationFormValues) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
-
-  const save = () => {
-    if (!record) return;
-    const plan = planEducationSave(values);
-    const callback = (response: ServerResponse) => {
-      if (isSuccessful(response)) {
-        params.setOption(values.school, params.val);
-        navigation.goBack();
-      } else showToast(response.message ?? '');
-    };
-    if (plan.kind === 'invalid') {
-      setCheck(plan.check);
-      return;
-    }
-    setCheck(NOT_CHECKED);
-    if (plan.kind === 'remove') dispatch({ type: 'member/loadDeleteEducation', payload: { id: record.id, callback } });
-    else {
-      dispatch({
-        type: 'member/loadUpdateEducation',
-        payload: { id: record.id, formData: plan.formData, callback },
-      });
-    }
-  };
-
-  const lines = (field: keyof EducationFormValues) => fieldLines(check, field);
   return (
     <View style={styles.screen}>
       <BackgroundImage />
-      <NavBar title="Education" onBack={() => navigation.goBack()} rightText="Save" onRightPress={save} />
+      <NavBar title="Education" onBack={() => navigation.goBack()} rightText="Save" onRightPress={saveEntry} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormGroup heading="General:">
           <FormField placeholder="School" value={values.school} onChangeText={set('school')} lines={lines('school')} />

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type RunningServer } from '../../../server/testing.ts';
+import { describe, expect, it } from 'vitest';
 import { demoSignIns } from '../../../server/seed/members.ts';
 import { signInUser } from '../../account/index.ts';
-import { setLogSink } from '../../frame/log.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
+import { theOneRequest, withRequestLog } from '../../test/requestLog.ts';
 import * as CashTopUpApi from './CashTopUpApi.ts';
 import * as CompanyApi from './CompanyApi.ts';
 import * as MemberWalletApi from './MemberWalletApi.ts';
@@ -12,29 +10,10 @@ import * as TransactionsApi from './TransactionsApi.ts';
 
 // Every wallet call, as the local server received it: method, path, query, headers and body.
 
-let server: RunningServer;
-let token: string;
-let restoreLog: () => void;
-const fetchSpy = vi.spyOn(globalThis, 'fetch');
-
-beforeAll(async () => {
-  restoreLog = setLogSink(() => {});
-  server = await startTestServer({ distDir: '/nonexistent' });
-  configureServerForTests({ apiRoot: `${server.url}/api/` });
-});
-afterAll(async () => {
-  resetServerSettingsForTests();
-  restoreLog();
-  fetchSpy.mockRestore();
-  await server.close();
-});
-beforeEach(async () => {
-  await server.control('reset', {});
+const world = withRequestLog(async () => {
   const [aisha] = demoSignIns;
   const reply = (await signInUser(aisha.email, aisha.password)) as { result: { auth_token: string } };
-  token = reply.result.auth_token;
-  server.controls.log.length = 0;
-  fetchSpy.mockClear();
+  return reply.result.auth_token;
 });
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -67,7 +46,7 @@ function topUpReport(): FormData {
 const cases: [string, () => Promise<unknown>, Shape][] = [
   [
     'scanQr, a text with blanks and signs',
-    () => MemberWalletApi.scanQr(token, 'QIV DOOR/1?&=x'),
+    () => MemberWalletApi.scanQr(world.token, 'QIV DOOR/1?&=x'),
     {
       method: 'GET',
       address: 'members/scan_qr?unique_id=QIV%20DOOR%2F1%3F%26%3Dx',
@@ -78,7 +57,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'transferPoints',
-    () => MemberWalletApi.transferPoints(token, '25', 'ben.tan@example.com', 0),
+    () => MemberWalletApi.transferPoints(world.token, '25', 'ben.tan@example.com', 0),
     {
       method: 'POST',
       address: 'members/transfer',
@@ -93,7 +72,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'transferPoints with an emptied price',
-    () => MemberWalletApi.transferPoints(token, '-5', 'qiv-wallet-1002', ''),
+    () => MemberWalletApi.transferPoints(world.token, '-5', 'qiv-wallet-1002', ''),
     {
       method: 'POST',
       address: 'members/transfer',
@@ -108,17 +87,17 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'payBack',
-    () => MemberWalletApi.payBack(token, '50'),
+    () => MemberWalletApi.payBack(world.token, '50'),
     { method: 'POST', address: 'members/payback_credit_terms', query: {}, contentType: FORM, body: [['points', '50']] },
   ],
   [
     'agreeToCreditTerms',
-    () => MemberWalletApi.agreeToCreditTerms(token),
+    () => MemberWalletApi.agreeToCreditTerms(world.token),
     { method: 'POST', address: 'members/agree_to_credit_terms', query: {}, contentType: JSON_TYPE, body: null },
   ],
   [
     'checkInDoor',
-    () => MemberWalletApi.checkInDoor(token, 'DOOR-LOBBY-01'),
+    () => MemberWalletApi.checkInDoor(world.token, 'DOOR-LOBBY-01'),
     {
       method: 'POST',
       address: 'members/checkin_door',
@@ -129,7 +108,7 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'checkOutDoor',
-    () => MemberWalletApi.checkOutDoor(token, 'DOOR-LOBBY-01'),
+    () => MemberWalletApi.checkOutDoor(world.token, 'DOOR-LOBBY-01'),
     {
       method: 'POST',
       address: 'members/checkout_door',
@@ -140,17 +119,17 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getMonths',
-    () => TransactionsApi.getMonths(token),
+    () => TransactionsApi.getMonths(world.token),
     { method: 'GET', address: 'members/statement_months', query: {}, contentType: FORM, body: null },
   ],
   [
     'getMonthlyTransaction, the page alone without a month',
-    () => TransactionsApi.getMonthlyTransaction(token, 2),
+    () => TransactionsApi.getMonthlyTransaction(world.token, 2),
     { method: 'GET', address: 'members/statements?page=2', query: { page: '2' }, contentType: FORM, body: null },
   ],
   [
     'getMonthlyTransaction with a month key holding a blank',
-    () => TransactionsApi.getMonthlyTransaction(token, 1, 'March 2027'),
+    () => TransactionsApi.getMonthlyTransaction(world.token, 1, 'March 2027'),
     {
       method: 'GET',
       address: 'members/statements?page=1&month=March%202027',
@@ -161,27 +140,27 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'enterPromoCode',
-    () => TransactionsApi.enterPromoCode(token, '246810'),
+    () => TransactionsApi.enterPromoCode(world.token, '246810'),
     { method: 'POST', address: 'members/enter_code', query: {}, contentType: FORM, body: [['code', '246810']] },
   ],
   [
     'getPendingTransaction',
-    () => TransactionsApi.getPendingTransaction(token),
+    () => TransactionsApi.getPendingTransaction(world.token),
     { method: 'GET', address: 'transactions/pending', query: {}, contentType: FORM, body: null },
   ],
   [
     'getCompanyMembers',
-    () => CompanyApi.getCompanyMembers(token),
+    () => CompanyApi.getCompanyMembers(world.token),
     { method: 'GET', address: 'companies/members', query: {}, contentType: FORM, body: null },
   ],
   [
     'getTopUpSetting',
-    () => CashTopUpApi.getTopUpSetting(token),
+    () => CashTopUpApi.getTopUpSetting(world.token),
     { method: 'GET', address: 'top_up_cashes/top_up_default_settings', query: {}, contentType: FORM, body: null },
   ],
   [
     'postTopUpSuccessful',
-    () => CashTopUpApi.postTopUpSuccessful(token, { getFormData: topUpReport }),
+    () => CashTopUpApi.postTopUpSuccessful(world.token, { getFormData: topUpReport }),
     {
       method: 'POST',
       address: 'top_up_cashes/top_up_successful',
@@ -197,12 +176,12 @@ const cases: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getPassExchanges',
-    () => PassExchangeApi.getPassExchanges(token),
+    () => PassExchangeApi.getPassExchanges(world.token),
     { method: 'GET', address: 'pass_exchanges', query: {}, contentType: FORM, body: null },
   ],
   [
     'convertPasses',
-    () => PassExchangeApi.convertPasses(token, 822, 305, '1'),
+    () => PassExchangeApi.convertPasses(world.token, 822, 305, '1'),
     {
       method: 'POST',
       address: 'pass_exchanges/convert',
@@ -222,17 +201,8 @@ describe('the wallet calls as the server receives them', () => {
     const reply = (await send()) as { success?: boolean };
     expect(reply).toHaveProperty('success');
 
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
-    const [address, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
-    expect(address).toBe(`${server.url}/api/${shape.address}`);
+    const { init, received } = theOneRequest(world, shape);
     expect(init.body === undefined).toBe(shape.body === null);
-
-    expect(server.controls.log).toHaveLength(1);
-    const received = server.controls.log[0]!;
-    expect(received.method).toBe(shape.method);
-    expect(received.path).toBe(`/api/${shape.address.split('?')[0]}`);
-    expect(received.query).toEqual(shape.query);
-    expect(received.headers).toMatchObject({ accept: 'application/qiv.v12', authorization: `Basic ${token}` });
     expect(received.headers['content-type']).toMatch(shape.contentType);
     if (shape.body === null) {
       expect(received.headers['content-length'] ?? '0').toBe('0');
@@ -242,9 +212,9 @@ describe('the wallet calls as the server receives them', () => {
   });
 
   it('the scan gives up after its own 3 s when the server does not answer', async () => {
-    await server.control('fault', { path: '/api/members/scan_qr', kind: 'hang' });
+    await world.server.control('fault', { path: '/api/members/scan_qr', kind: 'hang' });
     const started = Date.now();
-    expect(await MemberWalletApi.scanQr(token, 'QIV-DOOR-LOBBY')).toBeUndefined();
+    expect(await MemberWalletApi.scanQr(world.token, 'QIV-DOOR-LOBBY')).toBeUndefined();
     expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
     expect(Date.now() - started).toBeLessThan(6000);
   });

@@ -39,7 +39,7 @@ export default function Corporate({ navigation }: ScreenProps<'Corporate'>) {
   return (
     <View style={styles.screen}>
       <BackgroundImage />
-      <NavBar title="Company Administration" onBack={() => navigation.goBack()} fitTitle />
+      <NavBar title="Company Administration" onBack={() => navigation.goBack()} />
       <Text style={styles.heading} role="heading" aria-level={2}>
         Transfer Points To
       </Text>
