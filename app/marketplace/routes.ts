@@ -1,6 +1,7 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
-import type { AspectCategory } from '../spaces/index.ts';
+import type { AspectCategory, Car } from '../spaces/index.ts';
 import type { Id } from '../frame/helpers/ids.ts';
+import type { CarBookingOffer } from './rules/carRental.ts';
 import type { ChatPerson, Gig, GigCategory, Job, JobCategory, MarketMember, MarketOffer } from './types.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
@@ -35,6 +36,20 @@ declare module '../frame/navigation/RouteParams.ts' {
       price?: number | string;
       points?: number | string;
     };
+    SelectStartEndTime: undefined;
+    CarDetail: { car: Car; rentalStartDate?: Date | null; rentalEndDate?: Date | null };
+    /** `to_member`: the owner; `points` and `price`: the car's suggested amounts. */
+    CarOffer: {
+      car: Car;
+      to_member: Car['member'];
+      points?: number | string;
+      price?: number | string;
+      rentalStartDate?: Date | null;
+      rentalEndDate?: Date | null;
+    };
+    ManageCarOffer: undefined;
+    /** `isBuyer`: the viewer is the offer's renter. */
+    CarOfferDetail: { offer: CarBookingOffer; isBuyer: boolean };
   }
 }
 
@@ -60,5 +75,10 @@ export const marketplaceRoutes: RouteTable = {
     GigOfferDeliver: () => import('./screens/GigOfferDeliver.tsx'),
     GigOfferDispute: () => import('./screens/GigOfferDispute.tsx'),
     GigPayOffer: () => import('./screens/GigPayOffer.tsx'),
+    SelectStartEndTime: () => import('./screens/SelectStartEndTime.tsx'),
+    CarDetail: () => import('./screens/CarDetail.tsx'),
+    CarOffer: () => import('./screens/CarOffer.tsx'),
+    ManageCarOffer: () => import('./screens/ManageCarOffer.tsx'),
+    CarOfferDetail: () => import('./screens/CarOfferDetail.tsx'),
   },
 };

@@ -10,10 +10,6 @@ export type PlannedRoute =
   | 'DoorCommand'
   // spaces
   // marketplace
-  | 'CarOffer'
-  | 'ManageCarOffer'
-  | 'CarOfferDetail'
-  | 'SelectStartEndTime'
   // auctions
   | 'BuyerDisputeAuction'
   | 'ReportAuction'
@@ -32,6 +28,5 @@ declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams extends Record<PlannedRoute, Params | undefined> {
     // Planned routes that the landed screens already open with parameters.
     QIVPassportTerms: { passport: unknown; updatePassportStatus: () => void };
-    CarDetail: { car: unknown; rentalStartDate?: Date | null; rentalEndDate?: Date | null };
   }
 }
