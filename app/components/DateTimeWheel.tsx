@@ -70,7 +70,7 @@ export function DateTimeWheel({ value, onChange, firstDay, max, stepMinutes = 15
         items={days.map(dayText)}
         selectedIndex={dayIndex}
         onChange={(i) => set(days[i]!, value.getHours(), value.getMinutes())}
-        width={140 * alpha}
+        width={170 * alpha}
         visibleRows={3}
       />
       <WheelPicker
@@ -78,7 +78,7 @@ export function DateTimeWheel({ value, onChange, firstDay, max, stepMinutes = 15
         items={hours.map(twoDigits)}
         selectedIndex={value.getHours()}
         onChange={(i) => set(dayOf, i, value.getMinutes())}
-        width={70 * alpha}
+        width={60 * alpha}
         visibleRows={3}
       />
       <WheelPicker
@@ -86,7 +86,7 @@ export function DateTimeWheel({ value, onChange, firstDay, max, stepMinutes = 15
         items={minutes.map(twoDigits)}
         selectedIndex={minuteIndex}
         onChange={(i) => set(dayOf, value.getHours(), minutes[i]!)}
-        width={70 * alpha}
+        width={60 * alpha}
         visibleRows={3}
       />
     </View>
