@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
@@ -30,6 +30,8 @@ export default function CarOffer({ navigation }: ScreenProps<'CarOffer'>) {
   const [isAgreementPopUpVisible, setAgreementVisible] = useState(false);
   const [popUpDescription, setPopUpDescription] = useState<string | null>(null);
   const [isLoading, setLoading] = useState(false);
+  // The card slides out after "Agree": a second tap on it meanwhile sends nothing.
+  const sending = useRef(false);
 
   const submit = () => {
     const problem = offerAmountsProblem(points, price);
@@ -39,9 +41,12 @@ export default function CarOffer({ navigation }: ScreenProps<'CarOffer'>) {
 
   // Closed before the request is made: one "Agree" sends one offer.
   const agree = () => {
+    if (sending.current) return;
+    sending.current = true;
     setAgreementVisible(false);
     setLoading(true);
     const callback = latest.wrap((response: ServerResponse) => {
+      sending.current = false;
       setLoading(false);
       if (isSuccessful(response)) setPopUpDescription(typeof response.message === 'string' ? response.message : '');
       else showToast(failureMessage(response));
