@@ -5,4 +5,5 @@
 
 export { talentsModel } from './models/talents.ts';
 export { jobsModel } from './models/jobs.ts';
+export { qivGoModel } from './models/qivGo.ts';
 export { marketplaceRoutes } from './routes.ts';

@@ -1,5 +1,5 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
-import type { AspectCategory } from '../spaces/index.ts';
+import type { AspectCategory, Car } from '../spaces/index.ts';
 import type { Id } from '../frame/helpers/ids.ts';
 import type {
   ChatPerson,
@@ -11,6 +11,7 @@ import type {
   MarketOffer,
   MarketOrder,
 } from './types.ts';
+import type { CarBookingOffer } from './rules/carRental.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -60,6 +61,20 @@ declare module '../frame/navigation/RouteParams.ts' {
     /** `returnToRoute`: the order detail that follows the reply's order. */
     GigOrderRequestAmmedment: { order: MarketOrder; returnToRoute?: ReturnToRoute };
     GigOrderDeliver: { order: MarketOrder; returnToRoute?: ReturnToRoute };
+    SelectStartEndTime: undefined;
+    CarDetail: { car: Car; rentalStartDate?: Date | null; rentalEndDate?: Date | null };
+    /** `to_member`: the owner; `points` and `price`: the car's suggested amounts. */
+    CarOffer: {
+      car: Car;
+      to_member: Car['member'];
+      points?: number | string;
+      price?: number | string;
+      rentalStartDate?: Date | null;
+      rentalEndDate?: Date | null;
+    };
+    ManageCarOffer: undefined;
+    /** `isBuyer`: the viewer is the offer's renter. */
+    CarOfferDetail: { offer: CarBookingOffer; isBuyer: boolean };
   }
 }
 
@@ -98,5 +113,10 @@ export const marketplaceRoutes: RouteTable = {
     GigOrderDetail: () => import('./screens/GigOrderDetail.tsx'),
     GigOrderRequestAmmedment: () => import('./screens/GigOrderRequestAmmedment.tsx'),
     GigOrderDeliver: () => import('./screens/GigOrderDeliver.tsx'),
+    SelectStartEndTime: () => import('./screens/SelectStartEndTime.tsx'),
+    CarDetail: () => import('./screens/CarDetail.tsx'),
+    CarOffer: () => import('./screens/CarOffer.tsx'),
+    ManageCarOffer: () => import('./screens/ManageCarOffer.tsx'),
+    CarOfferDetail: () => import('./screens/CarOfferDetail.tsx'),
   },
 };

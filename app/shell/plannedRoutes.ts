@@ -9,10 +9,6 @@ export type PlannedRoute =
   // wallet
   // spaces
   // marketplace
-  | 'CarOffer'
-  | 'ManageCarOffer'
-  | 'CarOfferDetail'
-  | 'SelectStartEndTime'
   // auctions
   | 'BuyerDisputeAuction'
   | 'ReportAuction'
@@ -30,6 +26,5 @@ declare module '../frame/navigation/RouteParams.ts' {
   // Parameters of a planned route are open until its subsystem declares them.
   interface RouteParams extends Record<PlannedRoute, Params | undefined> {
     // Planned routes that the landed screens already open with parameters.
-    CarDetail: { car: unknown; rentalStartDate?: Date | null; rentalEndDate?: Date | null };
   }
 }

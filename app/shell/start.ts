@@ -1,7 +1,7 @@
 // The app's start: the container with `app` and `router`, then every subsystem's models from its
 // face, in the one order below. A subsystem that lands replaces its namespaces' placeholders here.
 import { memberModel } from '../account/index.ts';
-import { jobsModel, talentsModel } from '../marketplace/index.ts';
+import { jobsModel, qivGoModel, talentsModel } from '../marketplace/index.ts';
 import { auctionBottomBarStatusModel, auctionsModel, memberPhoneEffects } from '../auctions/index.ts';
 import { bookingsModel, calendarModel, eventsModel, inventoriesModel, resourcesModel } from '../spaces/index.ts';
 import { cashTopUpModel, companyModel, memberWalletEffects, passExchangeModel, transactionsModel } from '../wallet/index.ts';
@@ -16,9 +16,6 @@ import type { StackConfig } from '../frame/navigation/routerReducer.ts';
 import { createModelStore, defaultErrorHook, type ModelStore } from '../frame/store.ts';
 import { log } from '../frame/log.ts';
 import { setPlatformLogger } from '../platform/logger.ts';
-
-// A namespace whose models come with a later part of the app: its state is an empty record until then.
-const pending = (namespace: string): AnyModel => ({ namespace, state: {} });
 
 /** The models after `app` and `router`, in the order the app registers them. */
 export function appModels(): AnyModel[] {
@@ -38,7 +35,7 @@ export function appModels(): AnyModel[] {
     bookingsModel,
     talentsModel,
     jobsModel,
-    pending('qiv_go'),
+    qivGoModel,
     announcementModel,
     cashTopUpModel,
     passExchangeModel,

@@ -30,6 +30,7 @@ export type {
   AspectCategory,
   Booking,
   BookingDetails,
+  Car,
   EventRecord,
   Numeric,
   Product,

@@ -118,12 +118,22 @@ export interface EventRecord {
 }
 
 /** A member's car offered for rent on the car page. */
+/** A member's car offered for rent. */
 export interface Car {
   id?: number;
   name: string;
   image?: PictureAddress;
+  image2?: PictureAddress | null;
+  image3?: PictureAddress | null;
+  image4?: PictureAddress | null;
+  image5?: PictureAddress | null;
   description?: string;
   points_description?: string;
+  car_condition?: string | null;
+  suggested_price?: Numeric;
+  suggested_points?: Numeric;
+  /** The owner. */
+  member?: { id: number; name: string; image?: PictureAddress };
 }
 
 /** The booking choice while the member picks it. */

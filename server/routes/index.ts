@@ -6,6 +6,7 @@ import { healthRoutes } from './health.ts';
 import { inventoryRoutes } from './inventory.ts';
 import { passesRoutes } from './passes.ts';
 import { bookingRoutes } from './bookings.ts';
+import { carRoutes } from './cars.ts';
 import { memberPhoneNumberRoutes } from './memberPhoneNumbers.ts';
 import { marketplaceRoutes } from './marketplace.ts';
 import { memberRoutes } from './members.ts';
@@ -41,4 +42,5 @@ export function apiRoutes(api: FastifyInstance, ctx: ServerContext): void {
   memberPhoneNumberRoutes(api, ctx);
   networkRoutes(api, ctx);
   marketplaceRoutes(api, ctx);
+  carRoutes(api, ctx);
 }

@@ -15,6 +15,7 @@ import {
   type ResourceRow,
 } from '../seed/catalogue.ts';
 import { localDayStart, localText, nowS } from '../zone.ts';
+import { carsFor } from './cars.ts';
 
 addSeeder((db, ctx) => seedCatalogue(db, ctx));
 
@@ -236,10 +237,7 @@ export function spaceRoutes(app: FastifyInstance, ctx: ServerContext): void {
           { type: 'event' },
         );
       case 'QIVGo':
-        return ok(
-          catalogue.cars.map((car) => ({ ...car, image: pictureAddress(origin, car.image) })),
-          { type: 'QIVGo', base_hour: aspect.base_hour ?? 1 },
-        );
+        return ok(carsFor(ctx.db, window, origin), { type: 'QIVGo', base_hour: aspect.base_hour ?? 1 });
       default: {
         const list = catalogue.resources
           .filter((r) => r.aspect_id === aspect.id)

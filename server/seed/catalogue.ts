@@ -121,9 +121,15 @@ export interface EventRow {
 export interface CarRow {
   id: number;
   name: string;
-  image: string;
+  /** The pictures, the first one the card's; at most five. */
+  images: string[];
   description: string;
   points_description: string;
+  /** The owner. */
+  member_id: number;
+  car_condition: string | null;
+  suggested_price: number;
+  suggested_points: number;
 }
 
 export interface ResourceItemRow {
@@ -177,6 +183,7 @@ declare module '../context.ts' {
 
 const AISHA = 1001;
 const BEN = 1002;
+const CHLOE = 1003;
 
 const aspects: AspectRow[] = [
   {
@@ -782,24 +789,36 @@ const cars: CarRow[] = [
   {
     id: 601,
     name: 'Compact Hatchback',
-    image: 'car.svg',
+    images: ['car.svg'],
     description:
       'Automatic, five seats, parked at B2 bay 14. Please return it with the fuel at the level you found it.',
     points_description: '40 points / hour',
+    member_id: BEN,
+    car_condition: 'A small scratch on the rear bumper; tyres changed last month.',
+    suggested_price: 120,
+    suggested_points: 300,
   },
   {
     id: 602,
     name: 'Seven-Seater MPV',
-    image: 'car.svg',
+    images: ['car.svg', 'photo-skyline.svg', 'photo-meetup.svg', 'photo-plant.svg'],
     description: 'Fits a team of six with their bags; parked at B2 bay 3.',
     points_description: '75 points / hour',
+    member_id: AISHA,
+    car_condition: '',
+    suggested_price: 180.5,
+    suggested_points: 450,
   },
   {
     id: 603,
     name: 'Electric City Car',
-    image: 'car.svg',
+    images: ['car.svg'],
     description: 'Charged at the B1 charging bays; about 250 km on a full charge.',
     points_description: '55 points / hour',
+    member_id: CHLOE,
+    car_condition: null,
+    suggested_price: 90,
+    suggested_points: 200,
   },
 ];
 

@@ -57,8 +57,8 @@ const go: Aspect = { id: 4, name: 'QIV Go', display_type: 'QIVGo' };
 const room = (name: string): Resource => ({ id: name.length, name, description: `${name} text` });
 const rooms = [room('Boardroom'), room('Huddle Room'), room('Focus Room')];
 const cars: Car[] = [
-  { name: 'Hatchback', description: 'Five seats', points_description: '40 points / hour' },
-  { name: 'MPV', description: 'Seven seats', points_description: '75 points / hour' },
+  { id: 601, name: 'Hatchback', description: 'Five seats', points_description: '40 points / hour' },
+  { id: 602, name: 'MPV', description: 'Seven seats', points_description: '75 points / hour' },
 ];
 
 interface Opened {
@@ -338,6 +338,25 @@ describe('the car page', () => {
     expect(screen.queryByRole('button', { name: /^Hatchback/ })).toBeNull();
     press(/^MPV/);
     expect(navigations(dispatched)).toEqual([{ routeName: 'CarDetail', params: { car: cars[1], ...windowB } }]);
+  });
+
+  it("two members' cars of one model are two cards, each opening its own car", () => {
+    const twins: Car[] = [
+      { id: 611, name: 'City Car', description: "Ben's" },
+      { id: 612, name: 'City Car', description: "Chloe's" },
+    ];
+    // React says so when two cards share a key, and may then drop or repeat one on the next reply.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { store, dispatched } = open(go);
+    answer(0, { success: true, type: 'QIVGo', result: twins });
+    act(() => store.dispatch({ type: 'qiv_go/setRentalDetails', payload: windowA }));
+    answer(1, { success: true, type: 'QIVGo', result: twins });
+    const cards = screen.getAllByRole('button', { name: /^City Car/ });
+    expect(cards).toHaveLength(2);
+    act(() => fireEvent.click(cards[1]!));
+    expect(navigations(dispatched)).toEqual([{ routeName: 'CarDetail', params: { car: twins[1], ...windowA } }]);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
   });
 });
 

@@ -29,11 +29,6 @@ import { ResourcePage } from './aspectPages/ResourcePage';
 
 const noChoice: BookingDetails = { bookingDate: null, bookingTime: null, duration: null, pax: null };
 
-// The car rental window comes with the peer marketplace's model; until then its state is empty.
-interface RentalState {
-  qiv_go?: RentalWindow;
-}
-
 const sameTime = (a: Date | null | undefined, b: Date | null | undefined) =>
   (a?.getTime() ?? null) === (b?.getTime() ?? null);
 const sameChoice = (a: BookingDetails, b: BookingDetails) =>
@@ -132,8 +127,8 @@ export default function AspectCategoryList({ navigation }: ScreenProps<'AspectCa
   }, [bookingDate, bookingTime, duration, pax, filter]);
 
   // The rental window: only one chosen during this visit counts; a car page then reloads for it.
-  const rentalStartDate = useAppSelector((s) => (s as RentalState).qiv_go?.rentalStartDate ?? null);
-  const rentalEndDate = useAppSelector((s) => (s as RentalState).qiv_go?.rentalEndDate ?? null);
+  const rentalStartDate = useAppSelector((s) => s.qiv_go.rentalStartDate ?? null);
+  const rentalEndDate = useAppSelector((s) => s.qiv_go.rentalEndDate ?? null);
   const heldWindow = useRef<RentalWindow>({ rentalStartDate, rentalEndDate });
   useEffect(() => {
     const now = { rentalStartDate, rentalEndDate };

@@ -30,7 +30,8 @@ export function CarPage({ page, isLoading, rental, navigation, openCar, atRest, 
       <Deck page={page} isLoading={isLoading} height={height} empty={page.cars.length === 0}>
         <CardDeck
           items={page.cars}
-          keyOf={(car) => car.name}
+          // Two members' cars of one model share a name: the id tells them apart.
+          keyOf={(car) => String(car.id)}
           height={height}
           snap
           onScrollEnd={atRest}
