@@ -24,7 +24,6 @@ export type PlannedRoute =
 
 declare module '../frame/navigation/RouteParams.ts' {
   // Parameters of a planned route are open until its subsystem declares them.
-  interface RouteParams extends Record<PlannedRoute, Params | undefined> {
-    // Planned routes that the landed screens already open with parameters.
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the planned names in
+  interface RouteParams extends Record<PlannedRoute, Params | undefined> {}
 }
