@@ -15,11 +15,6 @@ export type PlannedRoute =
   | 'CarOfferDetail'
   | 'SelectStartEndTime'
   // auctions
-  | 'BuyerDisputeAuction'
-  | 'ReportAuction'
-  | 'AuctionDetails'
-  | 'CloseAuction'
-  | 'RetractBids'
   | 'CreateAuction'
   | 'CategoryListing'
   | 'ChooseCondition'
