@@ -270,5 +270,34 @@ export function popUpsAt(width: number) {
       await expect.poll(() => lastAction(page)).toBe('Pop-ups (last action: light done)');
       await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 1500 });
     });
+    it('lists the retraction reasons, a tap choosing one, and splits yes and no into two halves', async () => {
+      const { page } = session;
+      await openWidgets(page);
+      const reasons = await openDialog(page, 'retract-reason');
+      await session.screenshot(`popups-retract-reason-${width}`);
+      expect(await reasons.getByRole('button').allTextContents()).toEqual([
+        '',
+        'I place a wrong bid',
+        'I change my mind',
+        'Others',
+      ]);
+      const rows = await Promise.all(
+        ['I place a wrong bid', 'Others'].map((name) => box(reasons.getByRole('button', { name }))),
+      );
+      for (const row of rows) near(row.width, 300 * alpha);
+      await reasons.getByRole('button', { name: 'I change my mind' }).click();
+      await expect.poll(() => lastAction(page)).toBe('Pop-ups (last action: retract-reason chose I change my mind)');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      const question = await openDialog(page, 'accept-decline');
+      await session.screenshot(`popups-accept-decline-${width}`);
+      const card = await box(question);
+      const [yes, no] = await Promise.all(['Yes', 'No'].map((name) => box(question.getByRole('button', { name }))));
+      near(yes!.x, card.x);
+      near(no!.x + no!.width, card.x + card.width);
+      near(yes!.y, no!.y);
+      await question.getByRole('button', { name: 'Close' }).click();
+      await expect.poll(() => lastAction(page)).toBe('Pop-ups (last action: accept-decline decline)');
+    });
   });
 }

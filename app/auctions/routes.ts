@@ -1,5 +1,5 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
-import type { Auction } from './types.ts';
+import type { Auction, Bid } from './types.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -15,6 +15,12 @@ declare module '../frame/navigation/RouteParams.ts' {
     /** No screen opens it: it exists under its route. */
     VerifyUser: undefined;
     CountryCodeListing: { setOption: (countryCode: string) => void };
+    /** The seller's page of an own auction. */
+    AuctionDetails: { item: Auction };
+    BuyerDisputeAuction: { auction: Auction };
+    ReportAuction: { auction: Auction };
+    CloseAuction: { auction: Auction };
+    RetractBids: { bid_id: Bid['id']; auction: Auction };
   }
 }
 
@@ -28,5 +34,10 @@ export const auctionsRoutes: RouteTable = {
     MySales: () => import('./screens/MySales.tsx'),
     VerifyUser: () => import('./screens/VerifyUser.tsx'),
     CountryCodeListing: () => import('./screens/CountryCodeListing.tsx'),
+    AuctionDetails: () => import('./screens/AuctionDetails.tsx'),
+    BuyerDisputeAuction: () => import('./screens/BuyerDisputeAuction.tsx'),
+    ReportAuction: () => import('./screens/ReportAuction.tsx'),
+    CloseAuction: () => import('./screens/CloseAuction.tsx'),
+    RetractBids: () => import('./screens/RetractBids.tsx'),
   },
 };

@@ -10,11 +10,6 @@ export type PlannedRoute =
   // spaces
   // marketplace
   // auctions
-  | 'BuyerDisputeAuction'
-  | 'ReportAuction'
-  | 'AuctionDetails'
-  | 'CloseAuction'
-  | 'RetractBids'
   | 'CreateAuction'
   | 'CategoryListing'
   | 'ChooseCondition'

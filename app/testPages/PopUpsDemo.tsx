@@ -1,10 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AcceptDeclinePopUp } from '../components/popups/AcceptDeclinePopUp';
 import { AlertPopUp } from '../components/popups/AlertPopUp';
 import { CodeEntryPopUp } from '../components/popups/CodeEntryPopUp';
 import { LightAlertPopUp } from '../components/popups/LightAlertPopUp';
 import { LongTextPopUp } from '../components/popups/LongTextPopUp';
 import { NoticePopUp } from '../components/popups/NoticePopUp';
+import { RetractReasonPopUp } from '../components/popups/RetractReasonPopUp';
 import { SuccessPopUp } from '../components/popups/SuccessPopUp';
 import { Colors, Fonts } from '../components/theme';
 import { LayoutMetrics } from '../components/LayoutMetrics';
@@ -25,6 +27,8 @@ const DIALOGS = [
   'long-text',
   'long-text-long',
   'light',
+  'retract-reason',
+  'accept-decline',
 ] as const;
 type DialogName = (typeof DIALOGS)[number];
 
@@ -165,6 +169,19 @@ export function usePopUpsDemo(): { openers: ReactNode; dialogs: ReactNode } {
         title="Day pass sent"
         description="Your day pass is on its way to Aisha Rahman."
         cancelPressed={act('done')}
+      />
+      <RetractReasonPopUp
+        isVisible={shown('retract-reason')}
+        title="Choose a reason"
+        reasonItemPressed={(reason) => act(`chose ${reason}`)()}
+        cancelPressed={act('close')}
+      />
+      <AcceptDeclinePopUp
+        isVisible={shown('accept-decline')}
+        title="Confirmation"
+        description="Are you sure want to retract your bid?"
+        acceptPressed={act('accept')}
+        declinePressed={act('decline')}
       />
     </>
   );

@@ -480,6 +480,14 @@ describe('a repeated request under one Idempotency-Key', () => {
     expect(await points('aisha')).toBe(moved);
     expect(await points('chloe')).toBe(path.endsWith('release_payment_to_seller') ? before.chloe + 70 : before.chloe);
   });
+
+  it('closes once: the repeat gets the first reply, and the winner is refunded once', async () => {
+    const first = await keyed('aisha', 'auctions/close_auction', { auction_id: '8015', reason: '' }, 'close-key');
+    const again = await keyed('aisha', 'auctions/close_auction', { auction_id: '8015', reason: '' }, 'close-key');
+    expect(first.body).toMatchObject({ success: true, result: { status: 'Closed' } });
+    expect(again).toEqual({ replayed: 'true', body: first.body });
+    expect(await points('ben')).toBe(120 + 90);
+  });
 });
 
 describe('retracting a bid', () => {

@@ -479,7 +479,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  app.post('/auctions/close_auction', async (request) => {
+  app.post('/auctions/close_auction', idempotent(ctx), async (request) => {
     const member = asker(request);
     const body = bodyOf(request);
     const auction = findAuction(ctx.db, wholeNumber(body.auction_id));

@@ -90,8 +90,14 @@ export function reportAuctions(token: string, auctionId: Id, reason: string): Pr
 }
 
 /** The reason as given: the close form's text, or the empty text of the seller page's trash icon. */
-export function closeAuctions(token: string, auctionId: Id, reason: string): Promise<unknown> {
-  return postMethod(apiAddress('auctions/close_auction'), token, { auction_id: auctionId, reason });
+export function closeAuctions(token: string, auctionId: Id, reason: string, idempotencyKey?: string): Promise<unknown> {
+  return postMethod(
+    apiAddress('auctions/close_auction'),
+    token,
+    { auction_id: auctionId, reason },
+    undefined,
+    idempotencyKey,
+  );
 }
 
 /** Running auctions the member has bid on, whole (no pages). */

@@ -6,6 +6,8 @@ import icon_sort from './icon_sort.svg';
 import icon_tick from './icon_tick.svg';
 import icon_report from './icon_report.svg';
 import icon_create from './icon_create.svg';
+import icon_trash from './icon_trash.svg';
+import arrow_down from './arrow_down.svg';
 
 // The marketplace's own icons, as image sources.
 const source = (uri: string) => ({ uri });
@@ -19,4 +21,6 @@ export const AuctionImages = {
   icon_tick: source(icon_tick),
   icon_report: source(icon_report),
   icon_create: source(icon_create),
+  icon_trash: source(icon_trash),
+  arrow_down: source(arrow_down),
 } as const;

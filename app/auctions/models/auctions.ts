@@ -42,6 +42,10 @@ declare module '../../frame/model.ts' {
     'auctions/loadMakeBidding': BidPayload;
     'auctions/loadMakeAuctionPayment': BidIdPayload;
     'auctions/loadReleaseAuctionPayment': BidIdPayload;
+    'auctions/loadReportAuction': ReasonPayload;
+    'auctions/loadCloseAuction': ReasonPayload;
+    'auctions/loadRetractBidding': RetractPayload;
+    'auctions/loadCancelAuctionDeal': CancelDealPayload;
   }
 }
 
@@ -64,6 +68,8 @@ export interface AuctionIdPayload extends Reply<Auction> {
 export interface ReasonPayload extends Reply<Auction, MemberRecord> {
   auction_id: Id;
   reason: string;
+  /** A close moves points back: one key per confirmation, so a repeat is applied once. */
+  idempotency_key?: string;
 }
 export interface MakeAuctionsPayload extends Reply<MemberRecord> {
   auctionFormData: AuctionFormData;
@@ -264,7 +270,13 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadCloseAuction',
           payload,
-          call: (token) => AuctionApi.closeAuctions(token ?? '', payload?.auction_id ?? '', payload?.reason ?? ''),
+          call: (token) =>
+            AuctionApi.closeAuctions(
+              token ?? '',
+              payload?.auction_id ?? '',
+              payload?.reason ?? '',
+              payload?.idempotency_key,
+            ),
           onSuccess: (response) => {
             applyMemberRecord(api, response.result2, 'auctions/loadCloseAuction');
             replaceWith(api, response.result);
