@@ -1,4 +1,5 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
+import type { PickerParams } from './auctionForm.ts';
 import type { Auction } from './types.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
@@ -15,6 +16,12 @@ declare module '../frame/navigation/RouteParams.ts' {
     /** No screen opens it: it exists under its route. */
     VerifyUser: undefined;
     CountryCodeListing: { setOption: (countryCode: string) => void };
+    CreateAuction: undefined;
+    CategoryListing: PickerParams;
+    ChooseBidIncrement: PickerParams;
+    ChooseDuration: PickerParams;
+    ChooseDelivery: PickerParams;
+    ChooseCondition: PickerParams;
   }
 }
 
@@ -28,5 +35,11 @@ export const auctionsRoutes: RouteTable = {
     MySales: () => import('./screens/MySales.tsx'),
     VerifyUser: () => import('./screens/VerifyUser.tsx'),
     CountryCodeListing: () => import('./screens/CountryCodeListing.tsx'),
+    CreateAuction: () => import('./screens/CreateAuction.tsx'),
+    CategoryListing: () => import('./screens/CategoryListing.tsx'),
+    ChooseBidIncrement: () => import('./screens/ChooseBidIncrement.tsx'),
+    ChooseDuration: () => import('./screens/ChooseDuration.tsx'),
+    ChooseDelivery: () => import('./screens/ChooseDelivery.tsx'),
+    ChooseCondition: () => import('./screens/ChooseCondition.tsx'),
   },
 };

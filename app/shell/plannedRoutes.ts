@@ -19,13 +19,7 @@ export type PlannedRoute =
   | 'ReportAuction'
   | 'AuctionDetails'
   | 'CloseAuction'
-  | 'RetractBids'
-  | 'CreateAuction'
-  | 'CategoryListing'
-  | 'ChooseCondition'
-  | 'ChooseDuration'
-  | 'ChooseDelivery'
-  | 'ChooseBidIncrement';
+  | 'RetractBids';
 
 declare module '../frame/navigation/RouteParams.ts' {
   // Parameters of a planned route are open until its subsystem declares them.
