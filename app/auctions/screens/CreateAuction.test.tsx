@@ -139,7 +139,7 @@ describe('the creation form', () => {
   });
 
   it('names photos by a count that only grows, refuses a sixth, and removes one through the sheet', async () => {
-    const { picker } = openForm({ pictures: [1, 2, 3, 4, 5, 6, 7].map(picture) });
+    const { picker, dispatched } = openForm({ pictures: [1, 2, 3, 4, 5, 6, 7].map(picture) });
     await addPhotos(3);
     expect(picker.titles[0]).toBe('Select Image');
     fireEvent.click(screen.getByRole('button', { name: 'Photo 1' }));
@@ -154,6 +154,18 @@ describe('the creation form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Photo 2' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(thumbs()).toHaveLength(5);
+
+    fillIn(dispatched);
+    submit();
+    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    const data = calls[0]!.payload.auctionFormData;
+    expect([data.image1, data.image2, data.image3, data.image4, data.image5].map((p) => p?.name)).toEqual([
+      'photo_1.jpg',
+      'photo_2.jpg',
+      'photo_3.jpg',
+      'photo_4.jpg',
+      'photo_5.jpg',
+    ]);
   });
 
   it.each([

@@ -61,6 +61,20 @@ describe('my sales', () => {
     expect(screen.getByText('Coffee Grinder')).toBeTruthy();
   });
 
+  it('with Completed on show, a creation reloads Completed and leaves Active as it was', async () => {
+    const { store } = renderScreen(MySales, { models: [auctionsStub] });
+    await answer(calls[0], { success: true, result: [chair] });
+    fireEvent.click(screen.getByRole('tab', { name: 'Completed' }));
+    await answer(calls[1], { success: true, result: [] });
+    actAsync(() => store.dispatch({ type: 'auctions/updateRefreshCount' }));
+    expect(names()).toEqual(['loadAuctionsActive', 'loadAuctionsCompleted', 'loadAuctionsCompleted']);
+    await answer(calls[2], { success: true, result: [grinder] });
+    expect(screen.getByText('Coffee Grinder')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Active' }));
+    expect(screen.getByText('Office Chair')).toBeTruthy();
+    expect(names()).toHaveLength(3);
+  });
+
   it('drops the late reply to an older load: the newest load decides the list', async () => {
     const { store } = renderScreen(MySales, { models: [auctionsStub] });
     actAsync(() => store.dispatch({ type: 'auctions/updateRefreshCount' }));
