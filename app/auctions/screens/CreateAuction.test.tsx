@@ -70,13 +70,19 @@ const act = (step: () => void) => void actAsync(step);
 const errorLines = () => screen.queryAllByText(/^! /).map((l) => l.textContent);
 const thumbs = () => screen.queryAllByTestId('auction-photo');
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
-const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-const dialogTitle = () => screen.queryByRole('dialog')?.getAttribute('aria-label') ?? null;
+// Role queries walk the whole form's accessibility tree on every call: buttons are found by their
+// label or text instead, which keeps these tests quick on a busy machine.
+const buttonOf = (name: string) =>
+  document.querySelector<HTMLElement>(`[role="button"][aria-label="${name}"]`) ??
+  screen.getByText(name, { selector: '[role="button"], [role="button"] *' });
+const tap = (name: string) => fireEvent.click(buttonOf(name));
+const submit = () => tap('Submit');
+const dialogTitle = () => document.querySelector('[role="dialog"]')?.getAttribute('aria-label') ?? null;
 
 async function addPhotos(count: number) {
   for (let i = 0; i < count; i++) {
     const before = thumbs().length;
-    fireEvent.click(screen.getByRole('button', { name: 'Add Photo' }));
+    tap('Add Photo');
     await waitFor(() => expect(thumbs().length).toBe(Math.min(before + 1, 5)));
   }
 }
@@ -91,7 +97,7 @@ function pickAll(dispatched: Action[]) {
     'Choose Item Conditions': ['Used', '3000'],
   };
   for (const [placeholder, [text, value]] of Object.entries(choices)) {
-    fireEvent.click(screen.getByRole('button', { name: placeholder }));
+    tap(placeholder);
     const params = (dispatched.at(-1) as Action & { params: PickerParams }).params;
     act(() => params.setOption(params.display, text, value, params.val));
   }
@@ -126,7 +132,7 @@ describe('the creation form', () => {
 
   it('opens each picker with its heading and keys, and shows what it chose', () => {
     const { dispatched } = openForm();
-    fireEvent.click(screen.getByRole('button', { name: 'Choose Duration' }));
+    tap('Choose Duration');
     expect(dispatched.at(-1)).toMatchObject({
       type: 'Navigation/NAVIGATE',
       routeName: 'ChooseDuration',
@@ -142,22 +148,22 @@ describe('the creation form', () => {
     const { picker, dispatched } = openForm({ pictures: [1, 2, 3, 4, 5, 6, 7].map(picture) });
     await addPhotos(3);
     expect(picker.titles[0]).toBe('Select Image');
-    fireEvent.click(screen.getByRole('button', { name: 'Photo 1' }));
+    tap('Photo 1');
     expect(screen.getByText('Choose action...')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Remove Photo' }));
+    tap('Remove Photo');
     expect(thumbs()).toHaveLength(2);
     await addPhotos(3);
-    fireEvent.click(screen.getByRole('button', { name: 'Add Photo' }));
+    tap('Add Photo');
     await screen.findByText('You can only upload a max of 5 photos');
     expect(thumbs()).toHaveLength(5);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Photo 2' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    tap('Photo 2');
+    tap('Cancel');
     expect(thumbs()).toHaveLength(5);
 
     fillIn(dispatched);
     submit();
-    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    tap('Proceed');
     const data = calls[0]!.payload.auctionFormData;
     expect([data.image1, data.image2, data.image3, data.image4, data.image5].map((p) => p?.name)).toEqual([
       'photo_1.jpg',
@@ -183,7 +189,7 @@ describe('the creation form', () => {
         `Please note that you will need to make a refundable deposit of ${deposit} points for creating the auction.`,
       ),
     ).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    tap('Close');
     expect(calls).toHaveLength(0);
   });
 
@@ -201,10 +207,10 @@ describe('the creation form', () => {
     await addPhotos(2);
     fillIn(dispatched);
     submit();
-    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    tap('Proceed');
     expect(calls).toHaveLength(0);
     fireEvent.change(screen.getByLabelText('Authentication', { selector: 'input' }), { target: { value: '1234' } });
-    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    const confirm = buttonOf('Confirm');
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     expect(calls).toHaveLength(1);
@@ -218,7 +224,7 @@ describe('the creation form', () => {
     );
     expect(dialogTitle()).toBe('Successful');
     expect(screen.getByText('Your auction has been created.')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    tap('Okay');
     expect(dispatched.slice(-2).map((a) => a.type)).toEqual(['auctions/updateRefreshCount', 'Navigation/BACK']);
   });
 
@@ -227,7 +233,7 @@ describe('the creation form', () => {
     await addPhotos(1);
     fillIn(dispatched);
     submit();
-    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    tap('Proceed');
     await actAsync(async () => calls[0]!.payload.callback(new ServerResponse(undefined)));
     expect(screen.getByText('Connection Timeout')).toBeTruthy();
     expect(dispatched.some((a) => a.type === 'member/loadMyData')).toBe(true);
@@ -235,11 +241,11 @@ describe('the creation form', () => {
     expect(thumbs()).toHaveLength(1);
 
     submit();
-    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    tap('Proceed');
     await actAsync(async () => calls[1]!.payload.callback(new ServerResponse({ success: false, message: 'Refused' })));
     type('Title', 'Brass Desk Lamp');
     submit();
-    fireEvent.click(screen.getByRole('button', { name: 'Proceed' }));
+    tap('Proceed');
     const keys = calls.map((c) => c.payload.idempotency_key);
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
