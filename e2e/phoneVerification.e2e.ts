@@ -61,6 +61,10 @@ describe.skipIf(!browserAvailable)('phone verification', () => {
     await session.screenshot('phone-verified');
     await button(page, 'Okay').click();
     await routerTook(page, 'CreateAuction');
+    await heading(page, 'Create Auction').waitFor();
+    await heading(page, 'Verification').waitFor({ state: 'detached' });
+    await button(page, 'Submit').waitFor();
+    await session.screenshot('phone-create-auction');
 
     const posts = (await requestLog()).filter(
       (r) => r.method === 'POST' && r.path.startsWith('/api/member_phone_numbers/'),

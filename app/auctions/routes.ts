@@ -1,4 +1,5 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
+import type { PickerParams } from './auctionForm.ts';
 import type { Auction, Bid } from './types.ts';
 
 declare module '../frame/navigation/RouteParams.ts' {
@@ -21,6 +22,12 @@ declare module '../frame/navigation/RouteParams.ts' {
     ReportAuction: { auction: Auction };
     CloseAuction: { auction: Auction };
     RetractBids: { bid_id: Bid['id']; auction: Auction };
+    CreateAuction: undefined;
+    CategoryListing: PickerParams;
+    ChooseBidIncrement: PickerParams;
+    ChooseDuration: PickerParams;
+    ChooseDelivery: PickerParams;
+    ChooseCondition: PickerParams;
   }
 }
 
@@ -39,5 +46,11 @@ export const auctionsRoutes: RouteTable = {
     ReportAuction: () => import('./screens/ReportAuction.tsx'),
     CloseAuction: () => import('./screens/CloseAuction.tsx'),
     RetractBids: () => import('./screens/RetractBids.tsx'),
+    CreateAuction: () => import('./screens/CreateAuction.tsx'),
+    CategoryListing: () => import('./screens/CategoryListing.tsx'),
+    ChooseBidIncrement: () => import('./screens/ChooseBidIncrement.tsx'),
+    ChooseDuration: () => import('./screens/ChooseDuration.tsx'),
+    ChooseDelivery: () => import('./screens/ChooseDelivery.tsx'),
+    ChooseCondition: () => import('./screens/ChooseCondition.tsx'),
   },
 };

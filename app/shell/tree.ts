@@ -5,8 +5,6 @@ import { networkRoutes } from '../network/index.ts';
 import { spacesRoutes } from '../spaces/index.ts';
 import { walletRoutes } from '../wallet/index.ts';
 import { shellRoutes } from './routes.ts';
-// The routes later subsystems bring, declared for the type checker (see plannedRoutes.ts).
-import type {} from './plannedRoutes.ts';
 import type { RouteTable, ScreenTarget, StackConfig } from '../frame/navigation/routerReducer.ts';
 
 export function buildTree(tables: RouteTable[]): StackConfig {

@@ -640,6 +640,27 @@ describe('creating an auction', () => {
     expect(server.ctx.db.auctions).toHaveLength(17);
   });
 
+  it('creates one auction and takes one deposit for a repeat under one Idempotency-Key', async () => {
+    const keyed = async () => {
+      const res = await fetch(`${server.url}/api/auctions/post_auction`, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/qiv.v12',
+          Authorization: `Basic ${await tokenOf('aisha')}`,
+          'Idempotency-Key': 'create-1',
+        },
+        body: auctionForm(),
+      });
+      return { replayed: res.headers.get('idempotent-replayed'), body: (await res.json()) as Reply['body'] };
+    };
+    const first = await keyed();
+    const again = await keyed();
+    expect(first.body.success).toBe(true);
+    expect(again).toEqual({ replayed: 'true', body: first.body });
+    expect(await points('aisha')).toBe(1130);
+    expect(idsOf(await get('aisha', 'auctions/get_member_active_auction'))).toEqual([8101, 8004]);
+  });
+
   it('refuses a deposit the member cannot afford', async () => {
     const reply = await post('chloe', 'auctions/post_auction', auctionForm({ starting_points: '50' }));
     expect(reply.body.message).toBe(

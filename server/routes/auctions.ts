@@ -435,7 +435,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(record(request, findAuction(ctx.db, wholeNumber(request.params.id)), member));
   });
 
-  app.post('/auctions/post_auction', async (request) => {
+  app.post('/auctions/post_auction', idempotent(ctx), async (request) => {
     const member = asker(request);
     if (!request.isMultipart()) throw new Refusal('The auction must be sent as a form with its photos.');
     const fields = newAuctionOf(ctx.db, bodyOf(request));

@@ -48,8 +48,15 @@ export function searchAuctions(token: string, search: string): Promise<unknown> 
   return getMethod(apiAddress(withQuery('auctions/search_function', [['search', search]])), token);
 }
 
-export function postAuctions(token: string, auction: AuctionFormData): Promise<unknown> {
-  return postMultipartMethod(apiAddress('auctions/post_auction'), token, auction.getFormData());
+/** Takes the refundable deposit: a repeat under the same key is applied once. */
+export function postAuctions(token: string, auction: AuctionFormData, idempotencyKey?: string): Promise<unknown> {
+  return postMultipartMethod(
+    apiAddress('auctions/post_auction'),
+    token,
+    auction.getFormData(),
+    undefined,
+    idempotencyKey,
+  );
 }
 
 /** The winner's payment (the "deposit" of the buyer's page). */

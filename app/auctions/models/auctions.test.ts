@@ -211,6 +211,19 @@ describe('the sixteen effects', () => {
     },
   );
 
+  it.each<[string, Record<string, unknown>]>([
+    ['makeAuctions', { auctionFormData: form }],
+    ['loadMakeBidding', { auction_id: 8001, points_offered: 60 }],
+    ['loadMakeAuctionPayment', { bid_id: 8514 }],
+    ['loadReleaseAuctionPayment', { bid_id: 8514 }],
+  ])('%s sends its confirmation key as Idempotency-Key, and none without one', async (type, payload) => {
+    const store = setUp({ activeAuctions: [lamp] });
+    await run(store, type, { ...payload, idempotency_key: 'key-1' });
+    await run(store, type, payload);
+    const headers = fetch.mock.calls.map(([, init]) => (init as RequestInit).headers as Record<string, string>);
+    expect(headers.map((h) => h['Idempotency-Key'])).toEqual(['key-1', undefined]);
+  });
+
   it.each([
     'loadAuctions',
     'loadAuctionDetail',

@@ -12,8 +12,11 @@ import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
 import type { QueryValue } from '../../frame/server/query.ts';
 import type { AuctionFormData } from '../AuctionFormData.ts';
 import { withTimeLeft } from '../AuctionRules.ts';
-import * as AuctionApi from '../api/AuctionApi.ts';
+import type { Id } from '../api/AuctionApi.ts';
 import type { Auction, AuctionCategory } from '../types.ts';
+
+// Server calls load on first use, off the start.
+const auctionApi = () => import('../api/AuctionApi.ts');
 
 export interface AuctionsState {
   activeAuctions: Auction[];
@@ -49,10 +52,17 @@ declare module '../../frame/model.ts' {
   }
 }
 
+// The creation form's two actions.
+declare module '../../frame/model.ts' {
+  interface ActionPayloads {
+    'auctions/makeAuctions': MakeAuctionsPayload;
+    'auctions/updateRefreshCount': undefined;
+  }
+}
+
 export const auctionsDefaults: AuctionsState = { activeAuctions: [], refresh_count: 0 };
 
 type Reply<R = unknown, R2 = unknown> = WithCallback<ServerResponse<R, R2>>;
-type Id = AuctionApi.Id;
 
 export interface LoadAuctionsPayload extends Reply<Auction[]> {
   order: QueryValue;
@@ -73,6 +83,8 @@ export interface ReasonPayload extends Reply<Auction, MemberRecord> {
 }
 export interface MakeAuctionsPayload extends Reply<MemberRecord> {
   auctionFormData: AuctionFormData;
+  /** One key per confirmation: the deposit is taken once. */
+  idempotency_key?: string;
 }
 export interface SearchPayload extends Reply<Auction[]> {
   searchString: string;
@@ -170,7 +182,7 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadAuctionsCategories',
           payload,
-          call: (token) => AuctionApi.getAuctionsCategories(token ?? ''),
+          call: async (token) => (await auctionApi()).getAuctionsCategories(token ?? ''),
         });
       },
 
@@ -179,8 +191,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadAuctions',
           payload,
-          call: (token) =>
-            AuctionApi.getAuctions(
+          call: async (token) =>
+            (await auctionApi()).getAuctions(
               token ?? '',
               payload?.order ?? '',
               payload?.key ?? '',
@@ -201,7 +213,7 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadAuctionDetail',
           payload,
-          call: (token) => AuctionApi.getAuctionDetails(token ?? '', payload?.auction_id ?? ''),
+          call: async (token) => (await auctionApi()).getAuctionDetails(token ?? '', payload?.auction_id ?? ''),
           onSuccess: (response) => replaceWith(api, response.result),
         });
       },
@@ -210,7 +222,7 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadAuctionsActive',
           payload,
-          call: (token) => AuctionApi.getAuctionsActive(token ?? ''),
+          call: async (token) => (await auctionApi()).getAuctionsActive(token ?? ''),
         });
       },
 
@@ -218,7 +230,7 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadAuctionsCompleted',
           payload,
-          call: (token) => AuctionApi.getAuctionsCompleted(token ?? ''),
+          call: async (token) => (await auctionApi()).getAuctionsCompleted(token ?? ''),
         });
       },
 
@@ -226,9 +238,9 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/makeAuctions',
           payload,
-          call: (token) => {
+          call: async (token) => {
             if (!payload?.auctionFormData) throw new Error('no auction to post');
-            return AuctionApi.postAuctions(token ?? '', payload.auctionFormData);
+            return (await auctionApi()).postAuctions(token ?? '', payload.auctionFormData, payload.idempotency_key);
           },
           onSuccess: (response) => applyMemberRecord(api, response.result, 'auctions/makeAuctions'),
         });
@@ -238,7 +250,7 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadSearchAuctions',
           payload,
-          call: (token) => AuctionApi.searchAuctions(token ?? '', payload?.searchString ?? ''),
+          call: async (token) => (await auctionApi()).searchAuctions(token ?? '', payload?.searchString ?? ''),
         });
       },
 
@@ -246,7 +258,7 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadAuctionsWithMyBidActive',
           payload,
-          call: (token) => AuctionApi.getActiveBids(token ?? ''),
+          call: async (token) => (await auctionApi()).getActiveBids(token ?? ''),
         });
       },
 
@@ -254,7 +266,7 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadAuctionsWithMyBidPast',
           payload,
-          call: (token) => AuctionApi.getPastBids(token ?? ''),
+          call: async (token) => (await auctionApi()).getPastBids(token ?? ''),
         });
       },
 
@@ -262,7 +274,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadReportAuction',
           payload,
-          call: (token) => AuctionApi.reportAuctions(token ?? '', payload?.auction_id ?? '', payload?.reason ?? ''),
+          call: async (token) =>
+            (await auctionApi()).reportAuctions(token ?? '', payload?.auction_id ?? '', payload?.reason ?? ''),
         });
       },
 
@@ -270,8 +283,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadCloseAuction',
           payload,
-          call: (token) =>
-            AuctionApi.closeAuctions(
+          call: async (token) =>
+            (await auctionApi()).closeAuctions(
               token ?? '',
               payload?.auction_id ?? '',
               payload?.reason ?? '',
@@ -288,8 +301,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadMakeBidding',
           payload,
-          call: (token) =>
-            AuctionApi.makeBidding(
+          call: async (token) =>
+            (await auctionApi()).makeBidding(
               token ?? '',
               payload?.auction_id ?? '',
               payload?.points_offered ?? '',
@@ -306,8 +319,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadRetractBidding',
           payload,
-          call: (token) =>
-            AuctionApi.retractBidding(
+          call: async (token) =>
+            (await auctionApi()).retractBidding(
               token ?? '',
               payload?.bid_id ?? '',
               payload?.reason ?? '',
@@ -322,8 +335,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadMakeAuctionPayment',
           payload,
-          call: (token) =>
-            AuctionApi.makePaymentForAuction(token ?? '', payload?.bid_id ?? '', payload?.idempotency_key),
+          call: async (token) =>
+            (await auctionApi()).makePaymentForAuction(token ?? '', payload?.bid_id ?? '', payload?.idempotency_key),
           onSuccess: () => api.put({ type: 'member/loadMyData' }),
         });
       },
@@ -332,8 +345,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadReleaseAuctionPayment',
           payload,
-          call: (token) =>
-            AuctionApi.releasePaymentForAuction(token ?? '', payload?.bid_id ?? '', payload?.idempotency_key),
+          call: async (token) =>
+            (await auctionApi()).releasePaymentForAuction(token ?? '', payload?.bid_id ?? '', payload?.idempotency_key),
           onSuccess: (response) => {
             replaceWith(api, response.result);
             api.put({ type: 'member/loadMyData' });
@@ -345,7 +358,8 @@ export function createAuctionsModel(): Model<AuctionsState> {
         await runServerEffect(api, {
           name: 'auctions/loadCancelAuctionDeal',
           payload,
-          call: (token) => AuctionApi.cancelDeal(token ?? '', payload?.bid_id ?? '', payload?.reason ?? ''),
+          call: async (token) =>
+            (await auctionApi()).cancelDeal(token ?? '', payload?.bid_id ?? '', payload?.reason ?? ''),
         });
       },
     },

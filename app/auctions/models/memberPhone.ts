@@ -7,7 +7,9 @@ import type { Action, Effect, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { StorageHelper } from '../../frame/storage/StorageHelper.ts';
-import * as PhoneVerificationApi from '../api/PhoneVerificationApi.ts';
+
+// Server calls load on first use, off the start.
+const phoneVerificationApi = () => import('../api/PhoneVerificationApi.ts');
 
 export interface EnterPhoneNumberPayload extends WithCallback<ServerResponse> {
   /** The calling code followed directly by the national number. */
@@ -34,7 +36,8 @@ export const memberPhoneEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'member/enterPhoneNumber',
       payload,
-      call: (token) => PhoneVerificationApi.enterPhoneNumber(token ?? '', payload?.m_phone_number ?? ''),
+      call: async (token) =>
+        (await phoneVerificationApi()).enterPhoneNumber(token ?? '', payload?.m_phone_number ?? ''),
     });
   },
 
@@ -43,7 +46,7 @@ export const memberPhoneEffects: Record<string, Effect> = {
     await runServerEffect(api, {
       name: 'member/verifyCode',
       payload,
-      call: (token) => PhoneVerificationApi.verifyPhoneNumber(token ?? '', payload?.verify_code ?? ''),
+      call: async (token) => (await phoneVerificationApi()).verifyPhoneNumber(token ?? '', payload?.verify_code ?? ''),
       onSuccess: (response) => {
         const record: unknown = response.result;
         if (!isRecord(record)) {

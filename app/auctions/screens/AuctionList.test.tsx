@@ -1,5 +1,5 @@
 import { act as actAsync, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setLogSink } from '../../frame/log';
 import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings';
 import { createMemoryStore } from '../../platform/keyValueStore';
@@ -29,6 +29,9 @@ let lists: Auction[][];
 let restoreLog: () => void;
 
 const json = (body: unknown) => new Response(JSON.stringify(body));
+
+// The model loads its server calls on first use: loaded once here, a load takes no real time under the fake clock.
+beforeAll(() => import('../api/AuctionApi'));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });

@@ -61,6 +61,40 @@ describe('my sales', () => {
     expect(screen.getByText('Coffee Grinder')).toBeTruthy();
   });
 
+  it('with Completed on show, a creation reloads Completed and leaves Active as it was', async () => {
+    const { store } = renderScreen(MySales, { models: [auctionsStub] });
+    await answer(calls[0], { success: true, result: [chair] });
+    fireEvent.click(screen.getByRole('tab', { name: 'Completed' }));
+    await answer(calls[1], { success: true, result: [] });
+    actAsync(() => store.dispatch({ type: 'auctions/updateRefreshCount' }));
+    expect(names()).toEqual(['loadAuctionsActive', 'loadAuctionsCompleted', 'loadAuctionsCompleted']);
+    await answer(calls[2], { success: true, result: [grinder] });
+    expect(screen.getByText('Coffee Grinder')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Active' }));
+    expect(screen.getByText('Office Chair')).toBeTruthy();
+    expect(names()).toHaveLength(3);
+  });
+
+  it('drops the late reply to an older load: the newest load decides the list', async () => {
+    const { store } = renderScreen(MySales, { models: [auctionsStub] });
+    actAsync(() => store.dispatch({ type: 'auctions/updateRefreshCount' }));
+    await answer(calls[1], { success: true, result: [chair, grinder] });
+    await answer(calls[0], { success: true, result: [] });
+    expect(screen.getByText('Office Chair')).toBeTruthy();
+    expect(screen.getByText('Coffee Grinder')).toBeTruthy();
+  });
+
+  it('opens the creation form and, from a row, the seller page of that auction', async () => {
+    const { dispatched } = renderScreen(MySales, { models: [auctionsStub] });
+    await answer(calls[0], { success: true, result: [chair] });
+    fireEvent.click(screen.getByRole('button', { name: 'Create Auction' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Office Chair' }));
+    expect(dispatched.filter((a) => a.type === 'Navigation/NAVIGATE')).toMatchObject([
+      { routeName: 'CreateAuction' },
+      { routeName: 'AuctionDetails', params: { item: { id: 8004 } } },
+    ]);
+  });
+
   it('shows the message of a failed load and keeps the spinner', async () => {
     renderScreen(MySales, { models: [auctionsStub] });
     await answer(calls[0], { success: false, message: 'Connection Timeout' });

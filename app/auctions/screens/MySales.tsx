@@ -47,25 +47,30 @@ export default function MySales({ navigation }: AnyScreenProps) {
     [],
   );
 
+  // Per tab, the number of its newest load: a reply to an older one that comes late is dropped.
+  const newestLoad = useRef<Record<Tab, number>>({ active: 0, completed: 0 });
+
   const request = useCallback(
-    (which: Tab) =>
+    (which: Tab) => {
+      const load = ++newestLoad.current[which];
       dispatch({
         type: effectOf[which],
         payload: {
           callback: (response: ServerResponse) => {
-            if (!open.current) return;
+            if (!open.current || load !== newestLoad.current[which]) return;
             setRefreshing(false);
             if (!isSuccessful(response)) {
               showToast(response.message ?? '');
               return;
             }
-            // The newest reply is the tab's list: two loads in flight never double it.
+            // The reply replaces the tab's list: two loads in flight never double it.
             const list = Array.isArray(response.result) ? (response.result as Auction[]) : [];
             setLists((all) => ({ ...all, [which]: tick(list) }));
             setFirstLoad((all) => ({ ...all, [which]: false }));
           },
         },
-      }),
+      });
+    },
     [dispatch],
   );
 

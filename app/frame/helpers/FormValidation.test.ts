@@ -18,6 +18,22 @@ describe('validateForm', () => {
     }
   });
 
+  it.each<[string | undefined, string[]]>([
+    ['120', []],
+    [' 7 ', []],
+    ['0120', []],
+    [undefined, ['The field "points" is mandatory.']],
+    ['  ', ['The field "points" is mandatory.']],
+    ...['0', '-5', '12.5', 'abc', '1e3', '0x10', '1 2'].map((text): [string, string[]] => [
+      text,
+      ['The field "points" must be a whole number above 0.'],
+    ]),
+  ])('whole number above 0: %j', (text, messages) => {
+    const check = validateForm({ points: text }, { points: { required: true, positiveWholeNumber: true } });
+    expect(check.getErrorsInField('points')).toEqual(messages);
+    expect(check.isFormValid()).toBe(messages.length === 0);
+  });
+
   it('shows each message as a line, and a form not yet checked has none', () => {
     const check = validateForm({ 'company name': '' }, rules);
     expect(check.getErrorsInField('company name').map(errorLine)).toEqual(['! The field "company name" is mandatory.']);

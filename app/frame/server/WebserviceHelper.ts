@@ -152,6 +152,7 @@ export function postMultipartMethod<R = any, R2 = any>(
   token: AuthToken,
   formData: FormData,
   timeoutMs?: number,
+  idempotencyKey?: string,
 ): Promise<Reply<R, R2>> {
   return request<R, R2>({
     method: 'POST',
@@ -160,6 +161,7 @@ export function postMultipartMethod<R = any, R2 = any>(
     contentType: MULTIPART_CONTENT_TYPE,
     body: formData,
     timeoutMs,
+    idempotencyKey,
   });
 }
 
