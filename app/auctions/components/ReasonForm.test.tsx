@@ -1,5 +1,5 @@
 import { act as actAsync, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberModel } from '../../account/index';
 import { setLogSink } from '../../frame/log';
 import type { ComponentType } from 'react';
@@ -22,6 +22,9 @@ const grinder: Auction = {
 
 let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 let restoreLog: () => void;
+
+// The model loads its server calls on first use: load them once before the clock-sensitive steps.
+beforeAll(() => import('../api/AuctionApi'));
 
 beforeEach(() => {
   configureServerForTests({ apiRoot: API });

@@ -1,5 +1,5 @@
 import { act as actAsync, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberModel } from '../../account/index';
 import { setLogSink } from '../../frame/log';
 import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings';
@@ -13,6 +13,9 @@ const headphones: Auction = { id: 8002, item_name: 'Noise-Cancelling Headphones'
 
 let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
 let restoreLog: () => void;
+
+// The model loads its server calls on first use: load them once before the clock-sensitive steps.
+beforeAll(() => import('../api/AuctionApi'));
 
 beforeEach(() => {
   configureServerForTests({ apiRoot: API });
