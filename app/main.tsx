@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
+import { flushSync } from 'react-dom';
 import './fonts/fonts.css';
 import { AppRoot } from './shell/AppRoot.tsx';
 import { useAppSelector, withStore } from './frame/binding.tsx';
@@ -66,4 +67,9 @@ function App() {
 AppRegistry.registerComponent('QIVMembers', () => withStore(store, App));
 const rootTag = document.getElementById('root');
 // On the web the root tag is the page element; the native typing knows only its own handles.
-if (rootTag) AppRegistry.runApplication('QIVMembers', { rootTag: rootTag as unknown as RootTag, initialProps: {} });
+// The first render is synchronous, so that its effects (the store subscriptions among them) run at once:
+// Splash's reads answer, and Login draws, in the same task, before the page paints a frame of Splash.
+if (rootTag)
+  flushSync(() =>
+    AppRegistry.runApplication('QIVMembers', { rootTag: rootTag as unknown as RootTag, initialProps: {} }),
+  );
