@@ -1,10 +1,12 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
+import { flushSync } from 'react-dom';
 import './fonts/fonts.css';
 import { AppRoot } from './shell/AppRoot.tsx';
 import { useAppSelector, withStore } from './frame/binding.tsx';
 import { preloadRoute } from './frame/navigation/Navigator.tsx';
 import { mayHoldSignIn } from './frame/storage/CacheReaders.ts';
+import type { StackConfig } from './frame/navigation/routerReducer.ts';
 import { navigationTree } from './shell/tree.ts';
 import { PhoneColumn } from './components/PhoneColumn.tsx';
 import { preloadBusyDots } from './components/LoadingOverlay.tsx';
@@ -22,6 +24,8 @@ mayHoldSignIn().then(
   () => {},
 );
 const store = startApp(navigationTree);
+const onboarding = navigationTree.routes.OnBoardingNavigator as StackConfig;
+const loginLinks = ['Registration', 'ForgetPassword'] as const;
 
 // The toast layer draws nothing until a toast shows: its code loads after the first screen, with the
 // busy overlay's animated dots.
@@ -30,6 +34,7 @@ const ToastHost = lazy(() => import('./components/ToastHost.tsx').then((m) => ({
 function App() {
   // The first screen is the first one after Splash; what it does not draw loads once it has painted.
   const firstScreenShown = useAppSelector((s) => s.app_state.screen !== '' && s.app_state.screen !== 'Splash');
+  const onLogin = useAppSelector((s) => s.app_state.screen === 'Login');
   const [later, setLater] = useState(false);
   useEffect(() => {
     if (!firstScreenShown) return;
@@ -38,13 +43,15 @@ function App() {
       timer = setTimeout(() => {
         setLater(true);
         preloadBusyDots();
+        // The screens Login leads to, so that they open without a blank pause.
+        if (onLogin) for (const route of loginLinks) void preloadRoute(onboarding, route);
       });
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [firstScreenShown]);
+  }, [firstScreenShown, onLogin]);
   return (
     <PhoneColumn>
       <AppRoot tree={navigationTree} />
@@ -60,4 +67,9 @@ function App() {
 AppRegistry.registerComponent('QIVMembers', () => withStore(store, App));
 const rootTag = document.getElementById('root');
 // On the web the root tag is the page element; the native typing knows only its own handles.
-if (rootTag) AppRegistry.runApplication('QIVMembers', { rootTag: rootTag as unknown as RootTag, initialProps: {} });
+// The first render is synchronous, so that its effects (the store subscriptions among them) run at once:
+// Splash's reads answer, and Login draws, in the same task, before the page paints a frame of Splash.
+if (rootTag)
+  flushSync(() =>
+    AppRegistry.runApplication('QIVMembers', { rootTag: rootTag as unknown as RootTag, initialProps: {} }),
+  );

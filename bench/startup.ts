@@ -13,7 +13,8 @@ import { buildServer } from '../server/app.ts';
 import { demoSignIns } from '../server/seed/members.ts';
 import { fixed, median, ratio, runs } from './stats.ts';
 
-const RUNS = 7;
+/** Runs of each start after the warm-up; `BENCH_RUNS=15 npm run bench -- startup` takes more on a busy machine. */
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 /** Login's start JavaScript may weigh at most this many times the blank page's (gzip bytes). */
 const BYTES_BUDGET = 1.7;
 const [member] = demoSignIns;

@@ -1,7 +1,5 @@
 import type { RouteTable } from '../frame/navigation/routerReducer.ts';
-import ForgetPassword from './screens/ForgetPassword.tsx';
 import Login from './screens/Login.tsx';
-import Registration from './screens/Registration.tsx';
 
 declare module '../frame/navigation/RouteParams.ts' {
   interface RouteParams {
@@ -17,7 +15,8 @@ declare module '../frame/navigation/RouteParams.ts' {
   }
 }
 
-// The sign-in screens come with the start bundle: a signed-out start shows them at once.
+// Login comes with the start bundle: a signed-out start shows it at once. The screens it leads to load
+// once it has painted (see `preloadSignInScreens`).
 export const accountRoutes: RouteTable = {
   // A modal page over the app: the identity-verification form, loaded when first opened.
   root: {
@@ -25,8 +24,8 @@ export const accountRoutes: RouteTable = {
   },
   onboarding: {
     Login: { screen: Login },
-    Registration: { screen: Registration },
-    ForgetPassword: { screen: ForgetPassword },
+    Registration: () => import('./screens/Registration.tsx'),
+    ForgetPassword: () => import('./screens/ForgetPassword.tsx'),
   },
   app: {
     TermList: () => import('./screens/TermList.tsx'),

@@ -1,5 +1,5 @@
 import { Children, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDrag } from './gestures/useDrag';
 import { Colors } from './theme';
 
@@ -30,7 +30,10 @@ export function Pager({ children, width, initialPage, onPageChange, style }: Pag
   const frame = useRef<ComponentRef<typeof View>>(null);
   const [page, setPage] = useState(() => clamp(initialPage, 0, last));
   const pageRef = useRef(page);
-  const [offset] = useState(() => new Animated.Value(-page * width));
+  // The row's place: it follows the finger at once and settles on a page by a CSS transition, so a
+  // pager (Home's first frame) needs no animation library.
+  const [offset, setOffset] = useState(() => -page * width);
+  const [settling, setSettling] = useState(false);
   const reportChange = useRef(onPageChange);
   useEffect(() => {
     reportChange.current = onPageChange;
@@ -38,7 +41,8 @@ export function Pager({ children, width, initialPage, onPageChange, style }: Pag
 
   const goTo = (next: number) => {
     const target = clamp(next, 0, last);
-    Animated.timing(offset, { toValue: -target * width, duration: SETTLE_MS, useNativeDriver: false }).start();
+    setSettling(true);
+    setOffset(-target * width);
     if (target !== pageRef.current) {
       pageRef.current = target;
       setPage(target);
@@ -57,7 +61,8 @@ export function Pager({ children, width, initialPage, onPageChange, style }: Pag
         if (axis !== 'x') return false;
         const base = -pageRef.current * width;
         const beyond = (pageRef.current === 0 && dx > 0) || (pageRef.current === last && dx < 0);
-        offset.setValue(base + (beyond ? dx * EDGE_RESISTANCE : dx));
+        setSettling(false);
+        setOffset(base + (beyond ? dx * EDGE_RESISTANCE : dx));
         return true;
       },
       onEnd: ({ axis, dx }, cancelled) => {
@@ -92,8 +97,12 @@ export function Pager({ children, width, initialPage, onPageChange, style }: Pag
 
   return (
     <View ref={frame} style={[styles.frame, { width }, style]}>
-      <Animated.View
-        style={[styles.row, { width: width * pages.length, transform: [{ translateX: offset }] }]}
+      <View
+        style={[
+          styles.row,
+          { width: width * pages.length, transform: [{ translateX: offset }] },
+          settling && styles.settling,
+        ]}
         testID="pager-row"
       >
         {pages.map((child, i) => (
@@ -101,7 +110,7 @@ export function Pager({ children, width, initialPage, onPageChange, style }: Pag
             {child}
           </View>
         ))}
-      </Animated.View>
+      </View>
     </View>
   );
 }
@@ -133,6 +142,12 @@ export function PageIndicator({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   row: { flexDirection: 'row', flex: 1 },
+  // Settles by a CSS transition (a web style property).
+  settling: {
+    transitionProperty: 'transform',
+    transitionDuration: `${SETTLE_MS}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  },
   page: { height: '100%' },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 5, marginHorizontal: 4 },

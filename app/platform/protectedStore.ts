@@ -1,6 +1,6 @@
 // The protected store for secrets (the sign-in token, the PIN).
 export interface ProtectedStore {
-  /** Starts opening the store, so the first read at start does not wait for it. */
+  /** Starts opening the store (and reading its key), so the first read at start does not wait for it. */
   warmUp?: () => void;
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -53,7 +53,8 @@ export function createWebCryptoStore(): ProtectedStore {
   }
 
   return {
-    warmUp: () => void db().catch(() => {}),
+    // Opens the database and reads the device key, so the first read waits for neither.
+    warmUp: () => void deviceKey().catch(() => {}),
     async getItem(name) {
       const d = await db();
       const sealed = await request(

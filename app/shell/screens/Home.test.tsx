@@ -200,6 +200,8 @@ describe('Home: the connect pop-up', () => {
   ])('%s: shown %s', async (_case, shown, options) => {
     renderHome(Home, options);
     await settle();
+    // The pop-up's code loads when it is first shown.
+    if (shown) await screen.findByRole('dialog', { name: KCONNECT_TITLE });
     expect(screen.queryByRole('dialog', { name: KCONNECT_TITLE }) !== null).toBe(shown);
     if (shown) expect(screen.getByText(KCONNECT_DESCRIPTION)).toBeTruthy();
   });
@@ -209,7 +211,7 @@ describe('Home: the connect pop-up', () => {
     ['Close', []],
   ])('%s hides it, stores the answer and opens %j', async (button, routeNames) => {
     const world = renderHome(Home, { currentUser: lacking });
-    await settle();
+    await screen.findByRole('dialog', { name: KCONNECT_TITLE });
     press(button);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: KCONNECT_TITLE })).toBeNull());
     await settle();

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Balance, ServerPopUp } from '../../account/index.ts';
 import { PageIndicator, Pager } from '../../components/Pager.tsx';
 import { FittedText } from '../../components/popups/FittedText.tsx';
-import { NoticePopUp } from '../../components/popups/NoticePopUp.tsx';
 import { PullToRefreshScrollView } from '../../components/PullToRefreshScrollView.tsx';
 import { RemoteImage } from '../../components/RemoteImage.tsx';
 import { Colors, Fonts } from '../../components/theme.ts';
@@ -39,6 +38,11 @@ const noAspects: Aspect[] = [];
 const noShortcuts: AspectCategory[] = [];
 
 // A failed read shows nothing: the pop-up waits for a later visit.
+// The connect pop-up (and the animation it slides with) loads only for a member who is shown it.
+const NoticePopUp = lazy(() =>
+  import('../../components/popups/NoticePopUp.tsx').then((m) => ({ default: m.NoticePopUp })),
+);
+
 const readConnectAnswer = () => platform.keyValueStore.getItem(KQIVPOPUPSHOWN);
 const saveConnectAnswer = () => void StorageHelper.sharedInstance().saveValueForKey('Yes', KQIVPOPUPSHOWN);
 
@@ -58,6 +62,9 @@ export function Home() {
   const [refreshing, setRefreshing] = useState(true);
   const [currentPage, setCurrentPage] = useState(MAIN_PAGE);
   const [isPopUpVisible, setPopUpVisible] = useState(false);
+  // Drawn from its first showing on, so that it can slide out again.
+  const [popUpWanted, setPopUpWanted] = useState(false);
+  if (isPopUpVisible && !popUpWanted) setPopUpWanted(true);
   const [pushHelper] = useState(() => new PushNotificationHelper(dispatch));
   const member = useRef(currentUser);
   const alive = useRef(false);
@@ -207,15 +214,19 @@ export function Home() {
       </Pager>
       <PageIndicator count={TOTAL_PAGES} current={currentPage} style={styles.indicator} />
 
-      <NoticePopUp
-        isVisible={isPopUpVisible}
-        title={KCONNECT_TITLE}
-        description={KCONNECT_DESCRIPTION}
-        confirmText="Ok"
-        confirmPressed={() => answerConnect(true)}
-        showClose
-        cancelPressed={() => answerConnect(false)}
-      />
+      {popUpWanted && (
+        <Suspense fallback={null}>
+          <NoticePopUp
+            isVisible={isPopUpVisible}
+            title={KCONNECT_TITLE}
+            description={KCONNECT_DESCRIPTION}
+            confirmText="Ok"
+            confirmPressed={() => answerConnect(true)}
+            showClose
+            cancelPressed={() => answerConnect(false)}
+          />
+        </Suspense>
+      )}
     </View>
   );
 }

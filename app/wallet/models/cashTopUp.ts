@@ -2,8 +2,11 @@ import { log } from '../../frame/log.ts';
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect, selectAuthToken } from '../../frame/server/effectFrame.ts';
 import { isSuccessful, ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { resendTopUpReports } from '../topUpResendQueue.ts';
-import { getTopUpSetting, postTopUpSuccessful, type TopUpReportForm } from '../api/CashTopUpApi.ts';
+import type { TopUpReportForm } from '../api/CashTopUpApi.ts';
+
+// Server calls and the kept-report queue load on first use, off the start.
+const cashTopUpApi = () => import('../api/CashTopUpApi.ts');
+const resendQueue = () => import('../topUpResendQueue.ts');
 
 // The model holds no state: each reply goes to the screen that asked. A report changes no balance
 // here; the new cash shows with the next member record.
@@ -39,7 +42,7 @@ export const cashTopUpModel: Model<CashTopUpState> = {
       await runServerEffect(api, {
         name: 'cash_top_up/loadTopupSettings',
         payload,
-        call: (token) => getTopUpSetting(token ?? ''),
+        call: async (token) => (await cashTopUpApi()).getTopUpSetting(token ?? ''),
       });
     },
 
@@ -47,7 +50,8 @@ export const cashTopUpModel: Model<CashTopUpState> = {
       await runServerEffect(api, {
         name: 'cash_top_up/loadTopUpSuccessful',
         payload,
-        call: (token) => postTopUpSuccessful(token ?? '', payload?.formData ?? new FormData()),
+        call: async (token) =>
+          (await cashTopUpApi()).postTopUpSuccessful(token ?? '', payload?.formData ?? new FormData()),
       });
     },
 
@@ -56,6 +60,7 @@ export const cashTopUpModel: Model<CashTopUpState> = {
       const memberId = api.select((state) => state.member.currentUser?.id);
       const token = api.select(selectAuthToken);
       if (memberId === undefined || token === '') return;
+      const [{ resendTopUpReports }, { postTopUpSuccessful }] = await Promise.all([resendQueue(), cashTopUpApi()]);
       const outcomes = await resendTopUpReports(
         memberId,
         async (report) => new ServerResponse(await postTopUpSuccessful(token, report)),

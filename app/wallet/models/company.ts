@@ -1,7 +1,9 @@
 import type { Action, Model, WithCallback } from '../../frame/model.ts';
 import { runServerEffect } from '../../frame/server/effectFrame.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { getCompanyMembers } from '../api/CompanyApi.ts';
+
+// Server calls load on first use, off the start.
+const companyApi = () => import('../api/CompanyApi.ts');
 
 // The model holds no state: the list goes to the screen that asked, through its callback.
 export type CompanyState = Record<string, never>;
@@ -30,7 +32,7 @@ export const companyModel: Model<CompanyState> = {
       await runServerEffect(api, {
         name: 'company/loadCompanyMembers',
         payload,
-        call: (token) => getCompanyMembers(token ?? ''),
+        call: async (token) => (await companyApi()).getCompanyMembers(token ?? ''),
       });
     },
   },
