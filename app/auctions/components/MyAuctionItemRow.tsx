@@ -1,6 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
-import { RemoteImage } from '../../components/RemoteImage';
+import { Text, View } from 'react-native';
 import type { Auction } from '../types';
+import { AuctionRowFrame } from './AuctionRowFrame';
 import { auctionStyles as styles } from './auctionStyles';
 
 export interface MyAuctionItemRowProps {
@@ -14,30 +14,17 @@ export interface MyAuctionItemRowProps {
 export function MyAuctionItemRow({ item, kind, auctionItemPressed }: MyAuctionItemRowProps) {
   const mine = item.my_latest_bid ? `${item.my_latest_bid.points_offered} points` : '-';
   return (
-    <Pressable
-      role="button"
-      aria-label={item.item_name ?? ''}
+    <AuctionRowFrame
+      item={item}
       testID={`${kind === 'bid' ? 'my-bid-row' : 'my-sale-row'}-${item.id}`}
-      style={styles.row}
       onPress={() => auctionItemPressed(item)}
     >
-      <View style={styles.rowContent}>
-        <RemoteImage source={{ uri: item.image1 ?? '' }} style={styles.picture} />
-        <View style={styles.textColumn}>
-          <Text numberOfLines={2} style={styles.title}>
-            {item.item_name}
-          </Text>
-          <View style={styles.line}>
-            <View>
-              <Text style={styles.status}>{item.status}</Text>
-              <Text style={styles.bidLine}>{`Current Bid: ${item.current_points ?? ''} points`}</Text>
-              {kind === 'bid' ? <Text style={styles.bidLine}>{`Your Maximum Bid: ${mine}`}</Text> : null}
-            </View>
-            <Text style={styles.rowTimeLeft}>{item.timeLeft}</Text>
-          </View>
-        </View>
+      <View>
+        <Text style={styles.status}>{item.status}</Text>
+        <Text style={styles.bidLine}>{`Current Bid: ${item.current_points ?? ''} points`}</Text>
+        {kind === 'bid' ? <Text style={styles.bidLine}>{`Your Maximum Bid: ${mine}`}</Text> : null}
       </View>
-      <View style={styles.separator} />
-    </Pressable>
+      <Text style={styles.rowTimeLeft}>{item.timeLeft}</Text>
+    </AuctionRowFrame>
   );
 }
