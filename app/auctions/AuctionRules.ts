@@ -129,6 +129,11 @@ export function withRowCountdown<T extends Auction>(auction: T, nowMs: number = 
   return withTimeLeft(auction, nowMs);
 }
 
+/** A whole list of such rows at one moment. */
+export function withRowCountdowns<T extends Auction>(list: T[], nowMs: number = Date.now()): T[] {
+  return list.map((a) => withRowCountdown(a, nowMs));
+}
+
 // --- the bid checks
 
 export const KINVALID_BID = 'Please enter a valid number for your bid';

@@ -36,6 +36,8 @@ export interface RequestLine {
   /** Path and query exactly as sent, below the API root. */
   address: string;
   query: Record<string, string>;
+  /** The token the call was signed with, when it is not the world's member's. */
+  token?: string;
 }
 
 /**
@@ -55,6 +57,9 @@ export function theOneRequest(
   expect(received.method).toBe(line.method);
   expect(received.path).toBe(`/api/${line.address.split('?')[0]}`);
   expect(received.query).toEqual(line.query);
-  expect(received.headers).toMatchObject({ accept: 'application/qiv.v12', authorization: `Basic ${world.token}` });
+  expect(received.headers).toMatchObject({
+    accept: 'application/qiv.v12',
+    authorization: `Basic ${line.token ?? world.token}`,
+  });
   return { init, received };
 }

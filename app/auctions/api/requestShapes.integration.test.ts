@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type RunningServer } from '../../../server/testing.ts';
-import { demoSignIns } from '../../../server/seed/members.ts';
-import { signInUser } from '../../account/index.ts';
-import { setLogSink } from '../../frame/log.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { issueToken } from '../../../server/auth.ts';
+import { theOneRequest, withRequestLog } from '../../test/requestLog.ts';
 import { AuctionFormData, type AuctionPhoto } from '../AuctionFormData.ts';
 import * as AuctionApi from './AuctionApi.ts';
 import * as PhoneVerificationApi from './PhoneVerificationApi.ts';
@@ -12,37 +9,13 @@ import * as PhoneVerificationApi from './PhoneVerificationApi.ts';
 // Every auction call and the two phone-verification calls, as sent and as the local server
 // received them: method, path, query, headers and body; and that the server took them.
 
-let server: RunningServer;
 const tokens: Record<'aisha' | 'ben', string> = { aisha: '', ben: '' };
-let restoreLog: () => void;
-const fetchSpy = vi.spyOn(globalThis, 'fetch');
-
-beforeAll(async () => {
-  restoreLog = setLogSink(() => {});
-  server = await startTestServer({ distDir: '/nonexistent' });
-  configureServerForTests({ apiRoot: `${server.url}/api/` });
-  const [aisha, ben] = demoSignIns;
-  for (const [who, member] of [
-    ['aisha', aisha],
-    ['ben', ben],
-  ] as const) {
-    const reply = (await signInUser(member.email, member.password)) as { result: { auth_token: string } };
-    tokens[who] = reply.result.auth_token;
-  }
+// Fresh data for each call, and the two sessions made straight in the store.
+const world = withRequestLog((server) => (tokens.aisha = issueToken(server.ctx, 1001)), {
+  now: '2027-03-10T09:00:00+08:00',
 });
-afterAll(async () => {
-  resetServerSettingsForTests();
-  restoreLog();
-  fetchSpy.mockRestore();
-  await server.close();
-});
-beforeEach(async () => {
-  // The data resets; the sign-ins stay.
-  const sessions = server.ctx.db.sessions;
-  await server.control('reset', { now: '2027-03-10T09:00:00+08:00' });
-  server.ctx.db.sessions = sessions;
-  server.controls.log.length = 0;
-  fetchSpy.mockClear();
+beforeEach(() => {
+  tokens.ben = issueToken(world.server.ctx, 1002);
 });
 
 const FORM = 'application/x-www-form-urlencoded';
@@ -245,20 +218,9 @@ describe('the auction calls as the server receives them', () => {
   it.each(cases)('%s', async (_case, who, send, shape) => {
     const reply = (await send()) as { success?: boolean; message?: string };
     expect(reply).toMatchObject({ success: shape.success ?? true });
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
-    const [address, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
-    expect(address).toBe(`${server.url}/api/${shape.address}`);
+    const { init, received } = theOneRequest(world, { ...shape, query: shape.query ?? {}, token: tokens[who] });
     expect(init.body === undefined).toBe(shape.body === null);
-    expect(server.controls.log).toHaveLength(1);
-    const received = server.controls.log[0]!;
-    expect(received.method).toBe(shape.method);
-    expect(received.path).toBe(`/api/${shape.address.split('?')[0]}`);
-    expect(received.query).toEqual(shape.query ?? {});
-    expect(received.headers).toMatchObject({
-      accept: 'application/qiv.v12',
-      'content-type': FORM,
-      authorization: `Basic ${tokens[who]}`,
-    });
+    expect(received.headers['content-type']).toBe(FORM);
     if (shape.body === null) expect(received.headers['content-length'] ?? '0').toBe('0');
     else expect(Object.entries(received.body as Record<string, string>)).toEqual(shape.body);
   });
@@ -269,7 +231,7 @@ describe('the auction calls as the server receives them', () => {
       success: true,
       message: 'Your auction has been created. A refundable deposit of 120 points has been taken.',
     });
-    const [, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
+    const [, init] = world.fetchSpy.mock.calls[0] as [string, RequestInit];
     const sent = [...(init.body as FormData).entries()].map(([key, value]) =>
       typeof value === 'string' ? `${key}=${value}` : `${key}: ${value.name} ${value.type}`,
     );
@@ -286,11 +248,11 @@ describe('the auction calls as the server receives them', () => {
       'auction_category_id=2',
       'warranty=',
     ]);
-    const received = server.controls.log[0]!;
+    const received = world.server.controls.log[0]!;
     expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(received.headers.authorization).toBe(`Basic ${tokens.aisha}`);
     expect(Object.keys(received.body as object)).toEqual(sent.map((part) => part.split(/[=:]/)[0]));
-    expect([...server.ctx.db.uploads.values()].map((file) => file.type)).toEqual(['image/jpeg', 'image/jpeg']);
+    expect([...world.server.ctx.db.uploads.values()].map((file) => file.type)).toEqual(['image/jpeg', 'image/jpeg']);
   });
 
   it('a wrong token is refused with a message', async () => {
@@ -317,7 +279,7 @@ describe('the phone-verification calls as the server receives them', () => {
     ],
   ])('%s: one multipart part', async (_case, send, path, part, value) => {
     await send();
-    const received = server.controls.log[0]!;
+    const received = world.server.controls.log[0]!;
     expect(received).toMatchObject({ method: 'POST', path: `/api/${path}`, body: { [part]: value } });
     expect(Object.keys(received.body as object)).toEqual([part]);
     expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

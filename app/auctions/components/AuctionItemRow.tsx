@@ -1,8 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
-import { RemoteImage } from '../../components/RemoteImage';
+import { Text, View } from 'react-native';
 import { getIntegerString } from '../../frame/helpers/StringHelpers';
 import { getCurrentOrMinimumBid } from '../AuctionRules';
 import type { Auction } from '../types';
+import { AuctionRowFrame } from './AuctionRowFrame';
 import { auctionStyles as styles } from './auctionStyles';
 
 export interface AuctionItemRowProps {
@@ -13,33 +13,16 @@ export interface AuctionItemRowProps {
 /** A running auction in the list and the search: picture, name, price, bids and time left. */
 export function AuctionItemRow({ item, auctionItemPressed }: AuctionItemRowProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={item.item_name ?? ''}
-      testID={`auction-row-${item.id}`}
-      style={styles.row}
-      onPress={() => auctionItemPressed(item)}
-    >
-      <View style={styles.rowContent}>
-        <RemoteImage source={{ uri: item.image1 ?? '' }} style={styles.picture} />
-        <View style={styles.textColumn}>
-          <Text numberOfLines={2} style={styles.title}>
-            {item.item_name}
-          </Text>
-          <View style={styles.line}>
-            <Text style={styles.price} testID="auction-row-price">
-              {`${getCurrentOrMinimumBid(item)} points`}
-            </Text>
-            <View style={styles.rightColumn}>
-              <Text style={styles.small}>{getIntegerString(item.number_of_bids, 'bid')}</Text>
-              <Text style={styles.small} testID="auction-row-time-left">
-                {item.timeLeft}
-              </Text>
-            </View>
-          </View>
-        </View>
+    <AuctionRowFrame item={item} testID={`auction-row-${item.id}`} onPress={() => auctionItemPressed(item)}>
+      <Text style={styles.price} testID="auction-row-price">
+        {`${getCurrentOrMinimumBid(item)} points`}
+      </Text>
+      <View style={styles.rightColumn}>
+        <Text style={styles.small}>{getIntegerString(item.number_of_bids, 'bid')}</Text>
+        <Text style={styles.small} testID="auction-row-time-left">
+          {item.timeLeft}
+        </Text>
       </View>
-      <View style={styles.separator} />
-    </Pressable>
+    </AuctionRowFrame>
   );
 }

@@ -1,10 +1,9 @@
-import { act as actAsync, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { memberModel } from '../../account/index';
-import { setLogSink } from '../../frame/log';
 import type { ComponentType } from 'react';
 import type { AnyScreenProps } from '../../frame/navigation/routerReducer';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings';
+import { heldFetch } from '../../test/heldFetch';
 import { renderScreen } from '../../test/renderScreen';
 import { createAuctionsModel } from '../models/auctions';
 import BuyerDisputeAuction from '../screens/BuyerDisputeAuction';
@@ -20,38 +19,11 @@ const grinder: Auction = {
   my_latest_bid: { id: 8577, points_offered: 90, status: 'Won' },
 };
 
-let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
-let restoreLog: () => void;
-
-// The model loads its server calls on first use: load them once before the clock-sensitive steps.
-beforeAll(() => import('../api/AuctionApi'));
-
-beforeEach(() => {
-  configureServerForTests({ apiRoot: API });
-  fetchMock = vi.fn<typeof fetch>();
-  vi.stubGlobal('fetch', fetchMock);
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetServerSettingsForTests();
-  restoreLog();
-});
-
-/** The server's answer to the next request, held until the test lets it go. */
-function nextReply(body: unknown) {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  fetchMock.mockImplementationOnce(async () => {
-    await held;
-    return new Response(JSON.stringify(body));
-  });
-  return () => actAsync(async () => void release());
-}
-
-const settle = () => actAsync(async () => void (await new Promise((r) => setTimeout(r, 0))));
+// The auction model loads its API module lazily: warmed once, so that one settle sends a request.
+const net = heldFetch(API, () => import('../api/AuctionApi'));
+const { nextReply, settle } = net;
 const sent = () =>
-  (fetchMock.mock.calls as [string, RequestInit][]).map(([address, init]) => ({
+  (net.fetch.mock.calls as [string, RequestInit][]).map(([address, init]) => ({
     path: address.slice(API.length),
     body: init.body as string,
     key: new Headers(init.headers).get('Idempotency-Key'),
@@ -151,7 +123,7 @@ describe.each(forms)('$name', (form) => {
       expect(screen.getByRole('alert').textContent).toBe('Please make sure reason is filled in');
       expect(screen.queryByRole('dialog')).toBeNull();
       await settle();
-      expect(fetchMock).not.toHaveBeenCalled();
+      expect(net.fetch).not.toHaveBeenCalled();
       return;
     }
     if (isClose(form)) press('Confirm');
@@ -173,7 +145,7 @@ describe.each(forms)('$name', (form) => {
     press(form.submit);
     if (isClose(form)) press('Confirm');
     await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(net.fetch).toHaveBeenCalledTimes(1);
     await release();
     await settle();
     const done = screen.getByRole('dialog', { name: 'Submitted' });
@@ -201,7 +173,7 @@ describe.each(forms)('$name', (form) => {
     expect(dispatched.some((a) => a.type === 'Navigation/BACK')).toBe(false);
     nextReply({ success: true, message: 'ok' });
     await submit(form);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(net.fetch).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -214,7 +186,7 @@ describe('the close form', () => {
     fireEvent.click(within(confirmation).getByRole('button', { name: 'Close' }));
     await settle();
     expect(screen.queryByRole('dialog', { name: 'Confirmation' })).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(net.fetch).not.toHaveBeenCalled();
     expect(field().value).toBe('Sold elsewhere');
   });
 });

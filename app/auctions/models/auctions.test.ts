@@ -1,39 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberModel, type MemberRecord } from '../../account/index.ts';
-import { setLogSink } from '../../frame/log.ts';
 import type { Action, AnyModel, Reducer } from '../../frame/model.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
 import { createModelStore, resetModelStoreForTests, type ModelStore } from '../../frame/store.ts';
-import { createMemoryStore } from '../../platform/keyValueStore.ts';
-import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
+import { modelFetch } from '../../test/modelFetch.ts';
 import { AuctionFormData } from '../AuctionFormData.ts';
 import type { Auction } from '../types.ts';
 import { auctionBottomBarDefaults, auctionBottomBarStatusModel } from './auctionBottomBarStatus.ts';
 import { auctionsDefaults, createAuctionsModel, type AuctionsState } from './auctions.ts';
 
 const root = 'https://qiv.test/api/';
-let fetch: Mock<(address: string, init?: RequestInit) => Promise<Response>>;
-let kv: ReturnType<typeof createMemoryStore>;
-let restoreLog: () => void;
+const net = modelFetch(root, '{"success":true}');
 
-beforeEach(() => {
-  resetModelStoreForTests();
-  configureServerForTests({ apiRoot: root });
-  fetch = vi.fn(async () => new Response('{"success":true}'));
-  vi.stubGlobal('fetch', fetch);
-  kv = createMemoryStore();
-  setPlatformForTests({ keyValueStore: kv });
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetServerSettingsForTests();
-  resetPlatform();
-  restoreLog();
-});
-
-const reply = (body: unknown) => fetch.mockResolvedValueOnce(new Response(JSON.stringify(body)));
+const reply = (body: unknown) => net.fetch.mockResolvedValueOnce(new Response(JSON.stringify(body)));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const aisha: MemberRecord = { id: 1001, name: 'Aisha Rahman', points: 1250, cash: '85.50', day_pass_count: 3 };
@@ -93,7 +72,7 @@ function run(store: ModelStore, type: string, payload: Record<string, unknown> =
 }
 
 function sent(call = 0) {
-  const [address, init] = fetch.mock.calls[call] as [string, RequestInit];
+  const [address, init] = net.fetch.mock.calls[call] as [string, RequestInit];
   return { method: init.method, address: address.slice(root.length), body: init.body };
 }
 
@@ -199,12 +178,12 @@ describe('the sixteen effects', () => {
       const store = setUp({ activeAuctions: [lamp, chair] });
       reply({ success: true, message: 'Done', ...result });
       const response = await run(store, type, payload);
-      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(net.fetch).toHaveBeenCalledTimes(1);
       const request = sent();
       expect(request).toMatchObject({ method, address });
       if (body === 'form') expect(request.body).toBeInstanceOf(FormData);
       else expect(request.body).toBe(body);
-      const init = fetch.mock.calls[0]![1] as RequestInit;
+      const init = net.fetch.mock.calls[0]![1] as RequestInit;
       expect(init.headers).toMatchObject({ Accept: 'application/qiv.v12', Authorization: 'Basic tok-1' });
       expect(seen).toEqual([...dispatched, 'callback']);
       expect(response).toMatchObject({ success: true, message: 'Done' });
@@ -220,7 +199,7 @@ describe('the sixteen effects', () => {
     const store = setUp({ activeAuctions: [lamp] });
     await run(store, type, { ...payload, idempotency_key: 'key-1' });
     await run(store, type, payload);
-    const headers = fetch.mock.calls.map(([, init]) => (init as RequestInit).headers as Record<string, string>);
+    const headers = net.fetch.mock.calls.map(([, init]) => (init as RequestInit).headers as Record<string, string>);
     expect(headers.map((h) => h['Idempotency-Key'])).toEqual(['key-1', undefined]);
   });
 
@@ -236,7 +215,7 @@ describe('the sixteen effects', () => {
   ])('%s: a refusal or no reply dispatches nothing and calls back once', async (type) => {
     for (const arrange of [
       () => reply({ success: false, message: 'Refused', result: lamp, result2: after }),
-      () => fetch.mockRejectedValueOnce(new TypeError('network down')),
+      () => net.fetch.mockRejectedValueOnce(new TypeError('network down')),
     ]) {
       const store = setUp({ activeAuctions: [lamp] });
       const before = store.getState();
@@ -257,7 +236,7 @@ describe('balances after a creation, a bid or a close', () => {
     await run(store, 'loadMakeBidding', { auction_id: 8001, points_offered: 50 });
     expect(store.getState().member).toMatchObject({ points: 1130, currentUser: { id: 1001, points: 1130 } });
     await settle();
-    expect(JSON.parse(kv.data.get('@KUSEROBJKEY')!)).toMatchObject({ id: 1001, points: 1130 });
+    expect(JSON.parse(net.kv.data.get('@KUSEROBJKEY')!)).toMatchObject({ id: 1001, points: 1130 });
   });
 
   it.each<[string, string, Record<string, unknown>, Record<string, unknown>, string[]]>([
@@ -293,7 +272,7 @@ describe('loadAuctions', () => {
   it('stores only the newest load: an older reply that comes late is called back, not stored', async () => {
     const store = setUp();
     let answerFirst: (r: Response) => void = () => {};
-    fetch.mockImplementationOnce(
+    net.fetch.mockImplementationOnce(
       () =>
         new Promise<Response>((resolve) => {
           answerFirst = resolve;

@@ -1,9 +1,7 @@
 import { act as actAsync, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberModel } from '../../account/index';
-import { setLogSink } from '../../frame/log';
-import type { Action, AnyModel } from '../../frame/model';
-import { ServerResponse } from '../../frame/server/ServerResponse';
+import { answer, heldEffects } from '../../test/heldEffects';
 import { renderScreen } from '../../test/renderScreen';
 import type { Auction } from '../types';
 import AuctionDetails from './AuctionDetails';
@@ -35,35 +33,18 @@ const grinder: Auction = {
   auction_dispute_items: [{ reason: 'The hopper is cracked.' }],
 };
 
-type Call = { type: string; payload: Record<string, unknown> & { callback: (r: ServerResponse) => void } };
-let calls: Call[];
-let restoreLog: () => void;
-
-const auctionsStub: AnyModel = {
-  namespace: 'auctions',
+const { model: auctionsStub, of } = heldEffects('auctions', ['loadAuctionDetail', 'loadCloseAuction'], {
   state: { activeAuctions: [], refresh_count: 0 },
-  effects: Object.fromEntries(
-    ['loadAuctionDetail', 'loadCloseAuction'].map((name) => [
-      name,
-      async (action: Action) => void calls.push({ type: name, payload: action.payload as Call['payload'] }),
-    ]),
-  ),
-};
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
-  calls = [];
-  restoreLog = setLogSink(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
-  restoreLog();
 });
 
 const advance = (ms: number) => actAsync(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-const answer = (call: Call | undefined, reply: unknown) =>
-  actAsync(async () => call!.payload.callback(new ServerResponse(reply)));
-const of = (type: string) => calls.filter((c) => c.type === type);
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 function openPage(item: Auction) {

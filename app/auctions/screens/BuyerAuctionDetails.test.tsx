@@ -1,9 +1,7 @@
 import { act as actAsync, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberModel } from '../../account/index';
-import { setLogSink } from '../../frame/log';
-import type { Action, AnyModel } from '../../frame/model';
-import { ServerResponse } from '../../frame/server/ServerResponse';
+import { answer, heldEffects } from '../../test/heldEffects';
 import { renderScreen } from '../../test/renderScreen';
 import type { Auction } from '../types';
 import BuyerAuctionDetails from './BuyerAuctionDetails';
@@ -22,36 +20,23 @@ const lamp: Auction = {
   image1: '/a.jpg',
 };
 
-type Call = { type: string; payload: Record<string, unknown> & { callback: (r: ServerResponse) => void } };
-let calls: Call[];
-let restoreLog: () => void;
-
 /** The auction effects as the screen sees them: each call waits for the test's answer. */
-const auctionsStub: AnyModel = {
-  namespace: 'auctions',
-  state: { activeAuctions: [], refresh_count: 0 },
-  effects: Object.fromEntries(
-    ['loadAuctionDetail', 'loadMakeBidding', 'loadMakeAuctionPayment', 'loadReleaseAuctionPayment'].map((name) => [
-      name,
-      async (action: Action) => void calls.push({ type: name, payload: action.payload as Call['payload'] }),
-    ]),
-  ),
-};
+const { model: auctionsStub, of } = heldEffects(
+  'auctions',
+  ['loadAuctionDetail', 'loadMakeBidding', 'loadMakeAuctionPayment', 'loadReleaseAuctionPayment'],
+  {
+    state: { activeAuctions: [], refresh_count: 0 },
+  },
+);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
-  calls = [];
-  restoreLog = setLogSink(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
-  restoreLog();
 });
 
 const advance = (ms: number) => actAsync(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-const answer = (call: Call | undefined, reply: unknown) =>
-  actAsync(async () => call!.payload.callback(new ServerResponse(reply)));
-const of = (type: string) => calls.filter((c) => c.type === type);
 
 function openPage(item: Auction = lamp) {
   return renderScreen(BuyerAuctionDetails, {

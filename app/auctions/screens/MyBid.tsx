@@ -1,37 +1,32 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { EmptyListText } from '../../components/EmptyListText';
-import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { NavBar } from '../../components/NavBar';
 import { PullToRefreshScrollView } from '../../components/PullToRefreshScrollView';
 import { showToast } from '../../components/Toast';
-import { Colors, Fonts } from '../../components/theme';
 import { WhiteSpinner } from '../../components/WhiteSpinner';
 import { useDispatch } from '../../frame/binding';
 import type { AnyScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
-import { withRowCountdown } from '../AuctionRules';
-import { MyBidItemRow } from '../components/MyBidItemRow';
+import { ListTabs, myListStyles as styles, useCountdownLists } from '../components/MyAuctionLists';
+import { MyAuctionItemRow } from '../components/MyAuctionItemRow';
 import type { Auction } from '../types';
 
-const { alpha, windowWidth: W } = LayoutMetrics;
-
 type Tab = 1 | 2;
+const tabs = [
+  { key: 1, label: 'Active' },
+  { key: 2, label: 'Past' },
+] as const;
 const effectOf = {
   1: 'auctions/loadAuctionsWithMyBidActive',
   2: 'auctions/loadAuctionsWithMyBidPast',
 } as const;
 
-const tick = (list: Auction[]) => {
-  const now = Date.now();
-  return list.map((a) => withRowCountdown(a, now));
-};
-
 /** The auctions the member bid on, running ("Active") and ended ("Past"); the marketplace's second tab. */
 export default function MyBid({ navigation }: AnyScreenProps) {
   const dispatch = useDispatch();
   const [tab, setTab] = useState<Tab>(1);
-  const [lists, setLists] = useState<Record<Tab, Auction[]>>({ 1: [], 2: [] });
+  const [lists, setList] = useCountdownLists<Tab>({ 1: [], 2: [] });
   const [isLoading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const open = useRef(true);
@@ -55,12 +50,11 @@ export default function MyBid({ navigation }: AnyScreenProps) {
               showToast(response.message ?? '');
               return;
             }
-            const list = Array.isArray(response.result) ? (response.result as Auction[]) : [];
-            setLists((all) => ({ ...all, [which]: tick(list) }));
+            setList(which, Array.isArray(response.result) ? (response.result as Auction[]) : []);
           },
         },
       }),
-    [dispatch],
+    [dispatch, setList],
   );
   const load = (which: Tab) => {
     setLoading(true);
@@ -69,30 +63,20 @@ export default function MyBid({ navigation }: AnyScreenProps) {
 
   useEffect(() => {
     request(1);
-    const timer = setInterval(() => setLists((all) => ({ 1: tick(all[1]), 2: tick(all[2]) })), 1000);
-    return () => clearInterval(timer);
   }, [request]);
 
   const rows = lists[tab];
   return (
     <View style={styles.screen}>
       <NavBar title="My Bids" onBack={() => navigation.goBack()} />
-      <View style={styles.tabs}>
-        {([1, 2] as const).map((which) => (
-          <Pressable
-            key={which}
-            role="tab"
-            aria-selected={tab === which}
-            style={[styles.tab, tab === which ? styles.tabSelected : null]}
-            onPress={() => {
-              setTab(which);
-              load(which);
-            }}
-          >
-            <Text style={styles.tabText}>{which === 1 ? 'Active' : 'Past'}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ListTabs
+        tabs={tabs}
+        selected={tab}
+        onSelect={(which) => {
+          setTab(which);
+          load(which);
+        }}
+      />
       <View style={styles.list}>
         {isLoading && !refreshing ? (
           <WhiteSpinner isVisible />
@@ -106,9 +90,10 @@ export default function MyBid({ navigation }: AnyScreenProps) {
             }}
           >
             {rows.map((item) => (
-              <MyBidItemRow
+              <MyAuctionItemRow
                 key={String(item.id)}
                 item={item}
+                kind="bid"
                 auctionItemPressed={(auction) => navigation.navigate('BuyerAuctionDetails', { item: auction })}
               />
             ))}
@@ -120,20 +105,3 @@ export default function MyBid({ navigation }: AnyScreenProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, position: 'static' },
-  tabs: { flexDirection: 'row', width: W, paddingHorizontal: 15 * alpha, marginBottom: 8 * alpha },
-  tab: {
-    flex: 1,
-    height: 40 * alpha,
-    marginHorizontal: 4 * alpha,
-    borderRadius: 20 * alpha,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.veil12,
-  },
-  tabSelected: { backgroundColor: Colors.veil30 },
-  tabText: { fontSize: 16 * alpha, fontFamily: Fonts.demi, color: Colors.white },
-  list: { flex: 1, width: W },
-});

@@ -1,37 +1,18 @@
-import { act as actAsync, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../frame/log';
-import type { Action, AnyModel } from '../../frame/model';
-import { ServerResponse } from '../../frame/server/ServerResponse';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { answer, heldEffects } from '../../test/heldEffects';
 import { renderScreen } from '../../test/renderScreen';
 import type { Auction } from '../types';
 import MyBid from './MyBid';
 import SearchAuctions from './SearchAuctions';
 
-type Call = { type: string; payload: Record<string, unknown> & { callback: (r: ServerResponse) => void } };
-let calls: Call[];
-let restoreLog: () => void;
-
-const auctionsStub: AnyModel = {
-  namespace: 'auctions',
+const {
+  model: auctionsStub,
+  calls,
+  names,
+} = heldEffects('auctions', ['loadAuctionsWithMyBidActive', 'loadAuctionsWithMyBidPast', 'loadSearchAuctions'], {
   state: { activeAuctions: [], refresh_count: 0 },
-  effects: Object.fromEntries(
-    ['loadAuctionsWithMyBidActive', 'loadAuctionsWithMyBidPast', 'loadSearchAuctions'].map((name) => [
-      name,
-      async (action: Action) => void calls.push({ type: name, payload: action.payload as Call['payload'] }),
-    ]),
-  ),
-};
-
-beforeEach(() => {
-  calls = [];
-  restoreLog = setLogSink(() => {});
 });
-afterEach(() => restoreLog());
-
-const answer = (call: Call | undefined, reply: unknown) =>
-  actAsync(async () => call!.payload.callback(new ServerResponse(reply)));
-const names = () => calls.map((c) => c.type);
 
 const running: Auction = {
   id: 8004,

@@ -1,39 +1,20 @@
 import { act as actAsync, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../frame/log';
-import type { Action, AnyModel } from '../../frame/model';
-import { ServerResponse } from '../../frame/server/ServerResponse';
+import { describe, expect, it } from 'vitest';
+import { answer, heldEffects } from '../../test/heldEffects';
 import { renderScreen } from '../../test/renderScreen';
 import type { Auction } from '../types';
 import MySales from './MySales';
 
-type Call = { type: string; payload: { callback: (r: ServerResponse) => void } };
-let calls: Call[];
-let restoreLog: () => void;
-
-const auctionsStub: AnyModel = {
-  namespace: 'auctions',
+const {
+  model: auctionsStub,
+  calls,
+  names,
+} = heldEffects('auctions', ['loadAuctionsActive', 'loadAuctionsCompleted'], {
   state: { activeAuctions: [], refresh_count: 0 },
   reducers: {
     updateRefreshCount: (state: { refresh_count: number }) => ({ ...state, refresh_count: state.refresh_count + 1 }),
   },
-  effects: Object.fromEntries(
-    ['loadAuctionsActive', 'loadAuctionsCompleted'].map((name) => [
-      name,
-      async (action: Action) => void calls.push({ type: name, payload: action.payload as Call['payload'] }),
-    ]),
-  ),
-};
-
-beforeEach(() => {
-  calls = [];
-  restoreLog = setLogSink(() => {});
 });
-afterEach(() => restoreLog());
-
-const answer = (call: Call | undefined, reply: unknown) =>
-  actAsync(async () => call!.payload.callback(new ServerResponse(reply)));
-const names = () => calls.map((c) => c.type);
 const chair: Auction = { id: 8004, item_name: 'Office Chair', status: 'Active', current_points: 100 };
 const grinder: Auction = { id: 8015, item_name: 'Coffee Grinder', status: 'Pending Verification', current_points: 90 };
 

@@ -1,37 +1,32 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { EmptyListText } from '../../components/EmptyListText';
-import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { NavBar } from '../../components/NavBar';
 import { PullToRefreshScrollView } from '../../components/PullToRefreshScrollView';
 import { showToast } from '../../components/Toast';
-import { Colors, Fonts } from '../../components/theme';
 import { WhiteSpinner } from '../../components/WhiteSpinner';
 import { useAppSelector, useDispatch } from '../../frame/binding';
 import type { AnyScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
-import { withRowCountdown } from '../AuctionRules';
-import { MySalesItemRow } from '../components/MySalesItemRow';
+import { ListTabs, myListStyles as styles, useCountdownLists } from '../components/MyAuctionLists';
+import { MyAuctionItemRow } from '../components/MyAuctionItemRow';
 import { AuctionImages } from '../images';
 import type { Auction } from '../types';
 
-const { alpha, windowWidth: W } = LayoutMetrics;
-
 type Tab = 'active' | 'completed';
+const tabs = [
+  { key: 'active', label: 'Active' },
+  { key: 'completed', label: 'Completed' },
+] as const;
 const effectOf = { active: 'auctions/loadAuctionsActive', completed: 'auctions/loadAuctionsCompleted' } as const;
 const emptyText = { active: "You don't have any sales", completed: "You haven't make any sales yet." };
-
-const tick = (list: Auction[]) => {
-  const now = Date.now();
-  return list.map((a) => withRowCountdown(a, now));
-};
 
 /** The member's own auctions, running and ended; the marketplace's third tab. */
 export default function MySales({ navigation }: AnyScreenProps) {
   const dispatch = useDispatch();
   const refreshCount = useAppSelector((s) => s.auctions.refresh_count);
   const [tab, setTab] = useState<Tab>('active');
-  const [lists, setLists] = useState<Record<Tab, Auction[]>>({ active: [], completed: [] });
+  const [lists, setList] = useCountdownLists<Tab>({ active: [], completed: [] });
   const [firstLoad, setFirstLoad] = useState<Record<Tab, boolean>>({ active: true, completed: true });
   const [refreshing, setRefreshing] = useState(false);
   const open = useRef(true);
@@ -63,24 +58,17 @@ export default function MySales({ navigation }: AnyScreenProps) {
               showToast(response.message ?? '');
               return;
             }
-            // The reply replaces the tab's list: two loads in flight never double it.
-            const list = Array.isArray(response.result) ? (response.result as Auction[]) : [];
-            setLists((all) => ({ ...all, [which]: tick(list) }));
+            setList(which, Array.isArray(response.result) ? (response.result as Auction[]) : []);
             setFirstLoad((all) => ({ ...all, [which]: false }));
           },
         },
       });
     },
-    [dispatch],
+    [dispatch, setList],
   );
 
   useEffect(() => {
     request('active');
-    const timer = setInterval(
-      () => setLists((all) => ({ active: tick(all.active), completed: tick(all.completed) })),
-      1000,
-    );
-    return () => clearInterval(timer);
   }, [request]);
 
   // A creation raises the counter: the tab on show loads again.
@@ -110,19 +98,7 @@ export default function MySales({ navigation }: AnyScreenProps) {
         rightImageLabel="Create Auction"
         onRightPress={() => navigation.navigate('CreateAuction')}
       />
-      <View style={styles.tabs}>
-        {(['active', 'completed'] as const).map((which) => (
-          <Pressable
-            key={which}
-            role="tab"
-            aria-selected={tab === which}
-            style={[styles.tab, tab === which ? styles.tabSelected : null]}
-            onPress={() => select(which)}
-          >
-            <Text style={styles.tabText}>{which === 'active' ? 'Active' : 'Completed'}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ListTabs tabs={tabs} selected={tab} onSelect={select} />
       <View style={styles.list}>
         {firstLoad[tab] && !refreshing ? (
           <WhiteSpinner isVisible />
@@ -137,9 +113,10 @@ export default function MySales({ navigation }: AnyScreenProps) {
           >
             {rows.length === 0 ? <EmptyListText placeholderText={emptyText[tab]} /> : null}
             {rows.map((item) => (
-              <MySalesItemRow
+              <MyAuctionItemRow
                 key={String(item.id)}
                 item={item}
+                kind="sale"
                 auctionItemPressed={(auction) => navigation.navigate('AuctionDetails', { item: auction })}
               />
             ))}
@@ -149,20 +126,3 @@ export default function MySales({ navigation }: AnyScreenProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, position: 'static' },
-  tabs: { flexDirection: 'row', width: W, paddingHorizontal: 15 * alpha, marginBottom: 8 * alpha },
-  tab: {
-    flex: 1,
-    height: 40 * alpha,
-    marginHorizontal: 4 * alpha,
-    borderRadius: 20 * alpha,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.veil12,
-  },
-  tabSelected: { backgroundColor: Colors.veil30 },
-  tabText: { fontSize: 16 * alpha, fontFamily: Fonts.demi, color: Colors.white },
-  list: { flex: 1, width: W },
-});

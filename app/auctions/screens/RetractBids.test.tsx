@@ -1,8 +1,7 @@
-import { act as actAsync, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { memberModel } from '../../account/index';
-import { setLogSink } from '../../frame/log';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings';
+import { heldFetch } from '../../test/heldFetch';
 import { renderScreen } from '../../test/renderScreen';
 import { createAuctionsModel } from '../models/auctions';
 import type { Auction } from '../types';
@@ -11,37 +10,11 @@ import RetractBids from './RetractBids';
 const API = 'https://qiv.test/api/';
 const headphones: Auction = { id: 8002, item_name: 'Noise-Cancelling Headphones', status: 'Active' };
 
-let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
-let restoreLog: () => void;
-
-// The model loads its server calls on first use: load them once before the clock-sensitive steps.
-beforeAll(() => import('../api/AuctionApi'));
-
-beforeEach(() => {
-  configureServerForTests({ apiRoot: API });
-  fetchMock = vi.fn<typeof fetch>();
-  vi.stubGlobal('fetch', fetchMock);
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetServerSettingsForTests();
-  restoreLog();
-});
-
-function nextReply(body: unknown) {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  fetchMock.mockImplementationOnce(async () => {
-    await held;
-    return new Response(JSON.stringify(body));
-  });
-  return () => actAsync(async () => void release());
-}
-
-const settle = () => actAsync(async () => void (await new Promise((r) => setTimeout(r, 0))));
+// The auction model loads its API module lazily: warmed once, so that one settle sends a request.
+const net = heldFetch(API, () => import('../api/AuctionApi'));
+const { nextReply, settle } = net;
 const bodies = () =>
-  (fetchMock.mock.calls as [string, RequestInit][]).map(
+  (net.fetch.mock.calls as [string, RequestInit][]).map(
     ([address, init]) => `${address.slice(API.length)} ${init.body as string}`,
   );
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
@@ -73,7 +46,7 @@ describe('retracting a bid', () => {
     expect(toastText()).toBe('Please choose a reason');
     expect(dialog('Confirmation')).toBeNull();
     await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(net.fetch).not.toHaveBeenCalled();
   });
 
   it('takes a second reason in place of the first, and sends bid_id, reason and empty remarks once', async () => {
@@ -108,7 +81,7 @@ describe('retracting a bid', () => {
     fireEvent.click(within(dialog('Confirmation')!).getByRole('button', { name: control }));
     await settle();
     expect(dialog('Confirmation')).toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(net.fetch).not.toHaveBeenCalled();
   });
 
   it('leaves the reason as it was when the list is closed', () => {

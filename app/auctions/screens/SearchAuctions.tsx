@@ -12,7 +12,7 @@ import { isEmptyStringOrShorterThanX } from '../../frame/helpers/StringHelpers';
 import { useLatestRequest } from '../../frame/latestRequest';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
-import { withRowCountdown } from '../AuctionRules';
+import { withRowCountdowns } from '../AuctionRules';
 import { AuctionItemRow } from '../components/AuctionItemRow';
 import { AuctionImages } from '../images';
 import type { Auction } from '../types';
@@ -20,11 +20,6 @@ import type { Auction } from '../types';
 const { alpha, windowWidth: W } = LayoutMetrics;
 
 export const KSEARCH_TOO_SHORT = 'Please enter a minimum of 3 characters';
-
-const tick = (list: Auction[]) => {
-  const now = Date.now();
-  return list.map((a) => withRowCountdown(a, now));
-};
 
 /** Auctions found by a text of at least three characters, sent as typed. */
 export default function SearchAuctions({ navigation }: ScreenProps<'SearchAuctions'>) {
@@ -36,7 +31,7 @@ export default function SearchAuctions({ navigation }: ScreenProps<'SearchAuctio
   const latest = useLatestRequest();
 
   useEffect(() => {
-    const timer = setInterval(() => setResults(tick), 1000);
+    const timer = setInterval(() => setResults((list) => withRowCountdowns(list)), 1000);
     return () => clearInterval(timer);
   }, []);
 
@@ -57,7 +52,7 @@ export default function SearchAuctions({ navigation }: ScreenProps<'SearchAuctio
             showToast(response.message ?? '');
             return;
           }
-          setResults(tick(Array.isArray(response.result) ? (response.result as Auction[]) : []));
+          setResults(withRowCountdowns(Array.isArray(response.result) ? (response.result as Auction[]) : []));
         }),
       },
     });

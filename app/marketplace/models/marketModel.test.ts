@@ -1,35 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memberModel, type MemberRecord } from '../../account/index.ts';
-import { setLogSink } from '../../frame/log.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { createModelStore, resetModelStoreForTests, type ModelStore } from '../../frame/store.ts';
-import { createMemoryStore } from '../../platform/keyValueStore.ts';
-import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
+import { createModelStore, type ModelStore } from '../../frame/store.ts';
+import { modelFetch } from '../../test/modelFetch.ts';
 import { jobsModel } from './jobs.ts';
 import { marketDefaults, type MarketState } from './marketModel.ts';
 import { talentsModel } from './talents.ts';
 
 const root = 'https://qiv.test/api/';
-let fetch: ReturnType<typeof vi.fn>;
-let restoreLog: () => void;
-let kv: ReturnType<typeof createMemoryStore>;
-
-beforeEach(() => {
-  resetModelStoreForTests();
-  configureServerForTests({ apiRoot: root });
-  fetch = vi.fn(async () => new Response('{"success":true,"result":[]}'));
-  vi.stubGlobal('fetch', fetch);
-  kv = createMemoryStore();
-  setPlatformForTests({ keyValueStore: kv });
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetServerSettingsForTests();
-  resetPlatform();
-  restoreLog();
-});
+const net = modelFetch(root, '{"success":true,"result":[]}');
 
 const aisha: MemberRecord = { id: 1001, name: 'Aisha Rahman', points: 1250, cash: '85.50', day_pass_count: 3 };
 
@@ -45,7 +24,7 @@ function run(store: ModelStore, type: string, payload: Record<string, unknown>) 
   return new Promise<ServerResponse>((resolve) => store.dispatch({ type, payload: { ...payload, callback: resolve } }));
 }
 
-const reply = (body: unknown) => fetch.mockResolvedValueOnce(new Response(JSON.stringify(body)));
+const reply = (body: unknown) => net.fetch.mockResolvedValueOnce(new Response(JSON.stringify(body)));
 
 interface Sent {
   method: string;
@@ -54,7 +33,7 @@ interface Sent {
   headers: Record<string, string>;
 }
 function sent(index = 0): Sent {
-  const [address, init] = fetch.mock.calls[index] as [string, RequestInit];
+  const [address, init] = net.fetch.mock.calls[index] as [string, RequestInit];
   return {
     method: init.method ?? 'GET',
     address: address.slice(root.length),
@@ -163,7 +142,7 @@ describe('effects: the call, its arguments in order and its method', () => {
   ])('%s', async (type, payload, method, address, body) => {
     const { store } = setUp();
     await run(store, type, payload);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(net.fetch).toHaveBeenCalledTimes(1);
     const request = sent();
     expect([request.method, request.address, request.body]).toEqual([method, address, body]);
     expect(request.headers).toMatchObject({
@@ -240,8 +219,8 @@ describe('what the effects keep', () => {
 
   it.each<[string, () => void]>([
     ['a refusal', () => reply({ success: false, message: 'No' })],
-    ['an empty reply', () => fetch.mockResolvedValueOnce(new Response(''))],
-    ['no reply', () => fetch.mockRejectedValueOnce(new TypeError('offline'))],
+    ['an empty reply', () => net.fetch.mockResolvedValueOnce(new Response(''))],
+    ['no reply', () => net.fetch.mockRejectedValueOnce(new TypeError('offline'))],
   ])('after %s the offers stay and the screen is still called back', async (_case, arrange) => {
     const { store } = setUp();
     reply({ success: true, result: [{ id: 1 }] });

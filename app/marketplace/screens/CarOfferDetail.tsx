@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -23,6 +23,7 @@ import {
   type CarBookingOffer,
   type CarOfferButton,
 } from '../rules/carRental';
+import { ChatBar, StepButtons } from '../components/DetailActions';
 import { failureMessage } from '../rules/failureMessage';
 
 const { alpha, windowWidth } = LayoutMetrics;
@@ -95,23 +96,9 @@ export default function CarOfferDetail({ navigation }: ScreenProps<'CarOfferDeta
             </Text>
           </View>
         </View>
-        {buttons.length > 0 ? (
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable key={button} role="button" onPress={() => press(button)} style={styles.button}>
-                <Text style={styles.buttonText}>{button}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        <StepButtons buttons={buttons} onPress={press} />
       </ScrollView>
-      <Pressable
-        role="button"
-        onPress={() => partner && navigation.navigate('GigChat', { to_member: partner })}
-        style={styles.chat}
-      >
-        <Text style={styles.chatText}>Chat</Text>
-      </Pressable>
+      <ChatBar onPress={() => partner && navigation.navigate('GigChat', { to_member: partner })} />
       <AlertPopUp
         isVisible={isActionPopUpVisible}
         title={asked?.title ?? ''}
@@ -150,17 +137,4 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginTop: 4 * alpha,
   },
-  buttons: { flexDirection: 'row', marginTop: 20 * alpha },
-  button: {
-    flex: 1,
-    height: 45 * alpha,
-    marginHorizontal: 4 * alpha,
-    borderRadius: 6 * alpha,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.onAccent, fontFamily: Fonts.bold, fontSize: 17 * alpha },
-  chat: { height: 60 * alpha, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
-  chatText: { color: Colors.onAccent, fontFamily: Fonts.bold, fontSize: 20 * alpha },
 });

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { useDispatch } from '../../frame/binding';
-import { NavigationActions } from '../../frame/navigation/NavigationActions';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful } from '../../frame/server/ServerResponse';
 import { OfferFormTexts } from '../rules/offerForm';
@@ -28,9 +27,9 @@ export default function GigOfferDeliver({ navigation }: ScreenProps<'GigOfferDel
       }}
       onDone={() => {
         dispatch({ type: 'talents/updateRefreshCount', payload: {} });
-        // Back to that very offer detail, which takes the delivered offer from its parameters.
-        dispatch(NavigationActions.setParams({ key: returnToRoute.key, params: { offer: delivered.current } }));
-        navigation.goBack();
+        // Back to that very offer detail (by its key), which takes the delivered offer from its parameters;
+        // only the working side delivers.
+        navigation.navigate('GigOfferDetail', { offer: delivered.current, isBuyer: false }, returnToRoute.key);
       }}
     />
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -13,6 +13,7 @@ import { getDisplayDate } from '../../frame/helpers/DateHelpers';
 import { useLatestRequest } from '../../frame/latestRequest';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
+import { ChatBar, StepButtons } from '../components/DetailActions';
 import { failureMessage } from '../rules/failureMessage';
 import {
   howToPayParams,
@@ -100,15 +101,7 @@ export default function GigOfferDetail({ navigation }: ScreenProps<'GigOfferDeta
             </Text>
           </View>
         </View>
-        {buttons.length > 0 ? (
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable key={button} role="button" onPress={() => press(button)} style={styles.button}>
-                <Text style={styles.buttonText}>{button}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
+        <StepButtons buttons={buttons} onPress={press} />
         <Text role="heading" style={styles.heading}>
           Description
         </Text>
@@ -122,13 +115,7 @@ export default function GigOfferDetail({ navigation }: ScreenProps<'GigOfferDeta
           </>
         ) : null}
       </ScrollView>
-      <Pressable
-        role="button"
-        onPress={() => partner && navigation.navigate('GigChat', { to_member: partner })}
-        style={styles.chat}
-      >
-        <Text style={styles.chatText}>Chat</Text>
-      </Pressable>
+      <ChatBar onPress={() => partner && navigation.navigate('GigChat', { to_member: partner })} />
       <AlertPopUp
         isVisible={confirmVisible}
         title={pending?.title ?? ''}
@@ -155,19 +142,6 @@ const styles = StyleSheet.create({
   date: { color: Colors.white, fontFamily: Fonts.book, fontSize: 15 * alpha },
   points: { color: Colors.accent, fontFamily: Fonts.bold, fontSize: 18 * alpha },
   status: { color: Colors.white, fontFamily: Fonts.demi, fontSize: 15 * alpha, textAlign: 'right' },
-  buttons: { flexDirection: 'row', marginTop: 20 * alpha },
-  button: {
-    flex: 1,
-    height: 45 * alpha,
-    marginHorizontal: 4 * alpha,
-    borderRadius: 6 * alpha,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.onAccent, fontFamily: Fonts.bold, fontSize: 17 * alpha },
   heading: { color: Colors.white, fontFamily: Fonts.bold, fontSize: 18 * alpha, marginTop: 25 * alpha },
   text: { color: Colors.white, fontFamily: Fonts.book, fontSize: 15 * alpha, marginTop: 6 * alpha },
-  chat: { height: 60 * alpha, backgroundColor: Colors.accent, alignItems: 'center', justifyContent: 'center' },
-  chatText: { color: Colors.onAccent, fontFamily: Fonts.bold, fontSize: 20 * alpha },
 });

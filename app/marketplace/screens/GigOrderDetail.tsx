@@ -19,6 +19,7 @@ import { listOf } from '../../frame/server/readers';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
 import { newIdempotencyKey } from '../../frame/server/WebserviceHelper';
 import { usePaymentAuthGate } from '../../wallet/index';
+import { StepButtons } from '../components/DetailActions';
 import { failureMessage } from '../rules/failureMessage';
 import { OfferFormTexts } from '../rules/offerForm';
 import { orderButtons, orderConfirmation, showSubmitRequirement, type OrderButton } from '../rules/offerStatus';
@@ -135,16 +136,7 @@ export default function GigOrderDetail({ navigation }: ScreenProps<'GigOrderDeta
             </Text>
           </View>
         </View>
-        {buttons.length > 0 ? (
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable key={button} role="button" onPress={() => press(button)} style={styles.button}>
-                <Text style={styles.buttonText}>{button}</Text>
-              </Pressable>
-            ))}
-            {buttons.length === 1 ? <View style={styles.gap} /> : null}
-          </View>
-        ) : null}
+        <StepButtons buttons={buttons} onPress={press} padSingle />
         <Text role="heading" style={styles.heading}>
           Requirement
         </Text>
@@ -220,7 +212,6 @@ const styles = StyleSheet.create({
   date: { color: Colors.white, fontFamily: Fonts.book, fontSize: 15 * alpha },
   points: { color: Colors.accent, fontFamily: Fonts.bold, fontSize: 18 * alpha },
   status: { color: Colors.white, fontFamily: Fonts.demi, fontSize: 15 * alpha, textAlign: 'right' },
-  buttons: { flexDirection: 'row', marginTop: 20 * alpha },
   button: {
     flex: 1,
     height: 45 * alpha,
@@ -230,7 +221,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gap: { flex: 1, marginHorizontal: 4 * alpha },
   wide: { flex: 0, marginTop: 10 * alpha },
   buttonText: { color: Colors.onAccent, fontFamily: Fonts.bold, fontSize: 17 * alpha },
   heading: { color: Colors.white, fontFamily: Fonts.bold, fontSize: 18 * alpha, marginTop: 25 * alpha },

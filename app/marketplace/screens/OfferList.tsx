@@ -1,23 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { EmptyListText } from '../../components/EmptyListText';
-import { LayoutMetrics } from '../../components/LayoutMetrics';
 import { NavBar } from '../../components/NavBar';
-import { Colors, Fonts } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { WhiteSpinner } from '../../components/WhiteSpinner';
 import { useAppSelector, useDispatch } from '../../frame/binding';
-import { getDisplayDate } from '../../frame/helpers/DateHelpers';
 import { useLatestRequest } from '../../frame/latestRequest';
 import { listOf } from '../../frame/server/readers';
 import { isSuccessful, type ServerResponse } from '../../frame/server/ServerResponse';
+import { DealRow, dealListStyles as styles } from '../components/DealRow';
 import { failureMessage } from '../rules/failureMessage';
 import { offerListing } from '../rules/offerStatus';
 import { canLoadMore, readTotal } from '../rules/paging';
 import type { MarketOffer } from '../types';
-
-const { alpha, windowWidth } = LayoutMetrics;
 
 export interface OfferListProps {
   /** The paying side's list (true) or the working side's (false). */
@@ -114,47 +110,17 @@ export function OfferList({ isBuyer, onBack, onOpen }: OfferListProps) {
 }
 
 function OfferRow({ offer, isBuyer, onPress }: { offer: MarketOffer; isBuyer: boolean; onPress: () => void }) {
-  const delivered = !!offer.deliver_date;
-  const name = offerListing(offer)?.name ?? '';
   return (
-    <Pressable role="button" accessibilityLabel={name} testID="offer-row" onPress={onPress} style={styles.card}>
-      <Text style={styles.name}>{name}</Text>
-      <Text style={styles.by}>{byLine(offer, isBuyer)}</Text>
-      <View style={[styles.columns, { marginTop: (delivered ? 16 : 8) * alpha }]}>
-        <View style={styles.left}>
-          {delivered ? null : <Text style={styles.date}> </Text>}
-          <Text style={styles.date}>{`Due: ${getDisplayDate(offer.due_date).dateStr ?? ''}`}</Text>
-          {delivered ? (
-            <Text style={styles.date}>{`Delivered: ${getDisplayDate(offer.deliver_date).dateStr ?? ''}`}</Text>
-          ) : null}
-        </View>
-        <View style={styles.right}>
-          <Text style={styles.points}>{`${offer.points} Q-Points`}</Text>
-          <Text style={styles.status} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
-            {offer.status}
-          </Text>
-        </View>
-      </View>
-    </Pressable>
+    <DealRow
+      testID="offer-row"
+      name={offerListing(offer)?.name ?? ''}
+      by={byLine(offer, isBuyer)}
+      dueDate={offer.due_date}
+      deliveredDate={offer.deliver_date}
+      points={offer.points}
+      status={offer.status}
+      statusLines={2}
+      onPress={onPress}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  list: { flex: 1, width: windowWidth },
-  card: {
-    marginHorizontal: 15 * alpha,
-    marginTop: 12 * alpha,
-    padding: 15 * alpha,
-    borderRadius: 8 * alpha,
-    backgroundColor: Colors.veil15,
-  },
-  name: { color: Colors.white, fontFamily: Fonts.bold, fontSize: 18 * alpha },
-  by: { color: Colors.veil85, fontFamily: Fonts.book, fontSize: 14 * alpha, marginTop: 4 * alpha },
-  columns: { flexDirection: 'row', justifyContent: 'space-between' },
-  left: { flex: 1 },
-  right: { alignItems: 'flex-end', maxWidth: '45%' },
-  date: { color: Colors.white, fontFamily: Fonts.book, fontSize: 14 * alpha },
-  points: { color: Colors.accent, fontFamily: Fonts.bold, fontSize: 16 * alpha },
-  status: { color: Colors.white, fontFamily: Fonts.demi, fontSize: 14 * alpha, textAlign: 'right' },
-});

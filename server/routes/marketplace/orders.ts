@@ -77,6 +77,19 @@ function gigName(ctx: ServerContext, order: OrderRow): string {
   return listingOf(ctx.db, 'gig', order.gig_id)?.name ?? 'your gig';
 }
 
+// The order's held points go to one side (the seller on completion, the buyer on refund), with a statement line.
+function settleOrder(ctx: ServerContext, order: OrderRow, to: MemberRow, status: string, description: string): void {
+  order.status = status;
+  to.points += order.points;
+  addStatement(ctx, to.id, {
+    name: `Order #${order.id}: ${gigName(ctx, order)}`,
+    points: order.points,
+    description,
+    debit: false,
+    recordNumber: `GO${order.id}`,
+  });
+}
+
 export function ordersRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/gig_orders', async (request) => {
     const { member } = requireMember(request, ctx);
@@ -153,15 +166,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (order.status !== ORDER.delivered) throw new Refusal('Only a delivered order can be marked as completed.');
     const seller = memberById(ctx.db, found.seller);
     if (!seller) throw new Refusal('The seller of this order could not be found.', 404);
-    order.status = ORDER.completed;
-    seller.points += order.points;
-    addStatement(ctx, seller.id, {
-      name: `Order #${order.id}: ${gigName(ctx, order)}`,
-      points: order.points,
-      description: 'Q-Points released for a completed order',
-      debit: false,
-      recordNumber: `GO${order.id}`,
-    });
+    settleOrder(ctx, order, seller, ORDER.completed, 'Q-Points released for a completed order');
     return orderReply(
       ctx,
       request,
@@ -179,15 +184,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (order.status === ORDER.refunded) throw new Refusal('This order has already been refunded.');
     const buyer = memberById(ctx.db, order.buyer_id);
     if (!buyer) throw new Refusal('The buyer of this order could not be found.', 404);
-    order.status = ORDER.refunded;
-    buyer.points += order.points;
-    addStatement(ctx, buyer.id, {
-      name: `Order #${order.id}: ${gigName(ctx, order)}`,
-      points: order.points,
-      description: 'Q-Points returned for a refunded order',
-      debit: false,
-      recordNumber: `GO${order.id}`,
-    });
+    settleOrder(ctx, order, buyer, ORDER.refunded, 'Q-Points returned for a refunded order');
     return orderReply(
       ctx,
       request,
