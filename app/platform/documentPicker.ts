@@ -2,6 +2,7 @@
 // what it reports is what a phone's document picker reports, with the file's bytes besides.
 
 import { platformLog } from './logger.ts';
+import { chooseFile } from './fileChooser.ts';
 
 export interface PickedDocument {
   /** An address the screens can open (an object URL on the web). */
@@ -20,25 +21,6 @@ export interface DocumentPicker {
   pick(): Promise<PickedDocument | null>;
 }
 
-function chooseAnyFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.style.display = 'none';
-    let settled = false;
-    const done = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 /** What the picker reports of a file. */
 function documentOf(file: File): PickedDocument {
   return {
@@ -54,7 +36,7 @@ export function createWebDocumentPicker(): DocumentPicker {
   return {
     async pick() {
       try {
-        const file = await chooseAnyFile();
+        const file = await chooseFile();
         return file ? documentOf(file) : null;
       } catch (error) {
         platformLog.warn('documentPicker: the file could not be picked', error);

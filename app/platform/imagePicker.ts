@@ -3,6 +3,7 @@
 // chooser cannot show a title, and the web keeps no camera folder to leave out of backups.
 
 import { platformLog } from './logger.ts';
+import { chooseFile } from './fileChooser.ts';
 
 /** A picture ready to send as a file part. */
 export interface PickedImage {
@@ -48,26 +49,6 @@ export function fitWithin(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-function chooseFile(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    let settled = false;
-    const done = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 async function decode(blob: Blob): Promise<ImageBitmap> {
   return createImageBitmap(blob);
 }
@@ -76,7 +57,7 @@ export function createWebImagePicker(): ImagePicker {
   return {
     async pick() {
       try {
-        const file = await chooseFile();
+        const file = await chooseFile('image/*');
         if (!file) return null;
         const bitmap = await decode(file);
         const picked = {
