@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackButton } from '../../components/BackButton';
-import { BackgroundImage } from '../../components/BackgroundImage';
+import { StyleSheet, Text } from 'react-native';
 import { DateTimeWheel } from '../../components/DateTimeWheel';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
+import { PickerFrame } from '../../components/PickerFrame';
 import { Colors, Fonts } from '../../components/theme';
 import { showToast } from '../../components/Toast';
 import { useDispatch } from '../../frame/binding';
@@ -11,7 +10,7 @@ import { getNextNearestRoundOffDate } from '../../frame/helpers/DateHelpers';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { LATEST_RENTAL_HOURS, MINIMUM_RENTAL_HOURS, rentalWindowProblem } from '../rules/carRental';
 
-const { alpha, barHeight, navbarHeight } = LayoutMetrics;
+const { alpha } = LayoutMetrics;
 const HOUR_MS = 3_600_000;
 const STEP_MINUTES = 15;
 // Past days can be turned to (and are refused at "Confirm"): a week of them.
@@ -46,67 +45,30 @@ export default function SelectStartEndTime({ navigation }: ScreenProps<'SelectSt
   };
 
   return (
-    <View style={styles.screen}>
-      <BackgroundImage />
-      <BackButton onBack={() => navigation.goBack()} />
-      <View style={styles.barSpace} />
-      <Text role="heading" aria-label="Select your time" style={styles.heading}>
-        <Text style={styles.headingLight}>Select your</Text>
-        {'\n'}
-        <Text style={styles.headingBold}>time</Text>
-      </Text>
-      <View style={styles.body}>
-        <Text style={styles.label}>Start Time</Text>
-        <DateTimeWheel
-          label="Start Time"
-          value={start_time}
-          onChange={setStart}
-          firstDay={opening.firstDay}
-          max={opening.max}
-          stepMinutes={STEP_MINUTES}
-        />
-        <Text style={[styles.label, styles.second]}>Return time</Text>
-        <DateTimeWheel
-          label="Return time"
-          value={end_time}
-          onChange={setEnd}
-          firstDay={opening.firstDay}
-          max={opening.max}
-          stepMinutes={STEP_MINUTES}
-        />
-      </View>
-      <Pressable role="button" onPress={confirm} style={styles.confirm}>
-        <Text style={styles.confirmText}>Confirm</Text>
-      </Pressable>
-    </View>
+    <PickerFrame subject="time" backControl="button" onBack={() => navigation.goBack()} onConfirm={confirm}>
+      <Text style={styles.label}>Start Time</Text>
+      <DateTimeWheel
+        label="Start Time"
+        value={start_time}
+        onChange={setStart}
+        firstDay={opening.firstDay}
+        max={opening.max}
+        stepMinutes={STEP_MINUTES}
+      />
+      <Text style={[styles.label, styles.second]}>Return time</Text>
+      <DateTimeWheel
+        label="Return time"
+        value={end_time}
+        onChange={setEnd}
+        firstDay={opening.firstDay}
+        max={opening.max}
+        stepMinutes={STEP_MINUTES}
+      />
+    </PickerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  barSpace: { marginTop: barHeight - 15 * alpha, height: navbarHeight },
-  heading: {
-    textAlign: 'center',
-    marginTop: 10 * alpha,
-    color: Colors.white,
-    fontSize: 30 * alpha,
-    lineHeight: 38 * alpha,
-  },
-  headingLight: { fontFamily: Fonts.book, opacity: 0.6 },
-  headingBold: { fontFamily: Fonts.bold },
-  body: { flex: 1, alignItems: 'center', paddingTop: 20 * alpha, paddingBottom: 100 * alpha },
   label: { fontFamily: Fonts.demi, fontSize: 18 * alpha, color: Colors.white, opacity: 0.8, marginBottom: 6 * alpha },
   second: { marginTop: 20 * alpha },
-  confirm: {
-    position: 'absolute',
-    bottom: 40 * alpha,
-    alignSelf: 'center',
-    width: 200 * alpha,
-    height: 50 * alpha,
-    borderRadius: 25 * alpha,
-    backgroundColor: Colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirmText: { fontFamily: Fonts.demi, fontSize: 20 * alpha, color: Colors.darkBox },
 });

@@ -4,7 +4,7 @@ import { MonthCalendar } from '../../components/MonthCalendar';
 import { useAppSelector, useDispatch } from '../../frame/binding';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { heldChoice } from '../pickers';
-import { PickerFrame } from '../PickerFrame';
+import { PickerFrame } from '../../components/PickerFrame';
 
 /** The day of a booking; the other parts of the choice go back as the model holds them. */
 export default function SelectDate({ navigation }: ScreenProps<'SelectDate'>) {

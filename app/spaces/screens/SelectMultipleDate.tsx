@@ -3,7 +3,7 @@ import { startOfDay } from '../../components/calendarDays';
 import { MonthCalendar } from '../../components/MonthCalendar';
 import { useDispatch } from '../../frame/binding';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
-import { PickerFrame } from '../PickerFrame';
+import { PickerFrame } from '../../components/PickerFrame';
 
 /** The first and last day of a stay. It opens empty, whatever range was chosen before. */
 export default function SelectMultipleDate({ navigation }: ScreenProps<'SelectMultipleDate'>) {

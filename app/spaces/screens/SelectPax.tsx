@@ -3,7 +3,7 @@ import { WheelPicker } from '../../components/WheelPicker';
 import { useAppSelector, useDispatch } from '../../frame/binding';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { heldChoice, paxCounts, presetPax } from '../pickers';
-import { PickerFrame } from '../PickerFrame';
+import { PickerFrame } from '../../components/PickerFrame';
 
 /** The number of persons, 1 to the space's capacity. */
 export default function SelectPax({ navigation }: ScreenProps<'SelectPax'>) {

@@ -7,7 +7,7 @@ import { useAppSelector, useDispatch } from '../../frame/binding';
 import { LayoutMetrics } from '../../components/LayoutMetrics';
 import type { ScreenProps } from '../../frame/navigation/routerReducer';
 import { durationHours, durationsOf, heldChoice, readWholeNumber, startTimesFor } from '../pickers';
-import { PickerFrame } from '../PickerFrame';
+import { PickerFrame } from '../../components/PickerFrame';
 
 const { alpha } = LayoutMetrics;
 

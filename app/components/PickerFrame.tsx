@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackButton } from '../components/BackButton';
-import { BackgroundImage } from '../components/BackgroundImage';
-import { NavBar } from '../components/NavBar';
-import { Colors, Fonts } from '../components/theme';
-import { LayoutMetrics } from '../components/LayoutMetrics';
+import { BackButton } from './BackButton';
+import { BackgroundImage } from './BackgroundImage';
+import { NavBar } from './NavBar';
+import { Colors, Fonts } from './theme';
+import { LayoutMetrics } from './LayoutMetrics';
 
 const { alpha, barHeight, navbarHeight } = LayoutMetrics;
 
@@ -19,7 +19,7 @@ export interface PickerFrameProps {
   children: ReactNode;
 }
 
-// What the four booking pickers share: background, back control, heading, control and "Confirm".
+// What the pickers share (the booking pickers, the rental window): background, back control, heading, control and "Confirm".
 export function PickerFrame({ subject, backControl, onBack, onConfirm, confirmDisabled, children }: PickerFrameProps) {
   return (
     <View style={styles.screen}>
