@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { browserAvailable, control, requestLog, useBrowser } from './harness.ts';
-import { aisha, balance, heading, signIn } from './steps.ts';
+import { aisha, balance, heading, signIn, textbox } from './steps.ts';
 
 // How long the server holds the member's reload on the signed-in start: long enough to see Home
 // drawn from the stored record first (the test checks the reply had not gone out by then), and
@@ -24,6 +24,41 @@ describe.skipIf(!browserAvailable)('start-up', () => {
     await device.screenshot('startup-login');
   });
 
+  it("a new device shows Login before the app's code has run, takes no input on it, then the app's own Login takes over", async () => {
+    const device = await session.newDevice('drawn');
+    const { page } = device;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/main-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const drawn = page.locator('#prerender');
+    await drawn.getByText('Login', { exact: true }).waitFor();
+    await drawn.getByText('Sign In', { exact: true }).waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await device.screenshot('startup-login-drawn');
+    // A tap and keys on the drawn form go nowhere, rather than into a field the app then replaces.
+    const email = (await drawn.locator('input').first().boundingBox())!;
+    await page.mouse.click(email.x + email.width / 2, email.y + email.height / 2);
+    await page.keyboard.type('aisha');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    expect(
+      await drawn.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
+    ).toEqual(['', '']);
+    // Hidden from assistive technology and from role queries: only the app's Login is found by role.
+    expect(await heading(page, 'Login').count()).toBe(0);
+
+    release();
+    await heading(page, 'Login').waitFor();
+    expect(await drawn.count()).toBe(0);
+    await expect.poll(() => textbox(page, 'Email').inputValue()).toBe('');
+    await textbox(page, 'Email').fill(aisha.email);
+    await expect.poll(() => textbox(page, 'Email').inputValue()).toBe(aisha.email);
+    await device.screenshot('startup-login-app');
+  });
+
   it("a signed-in device shows Home from the stored record while members/me is held, then the server's balances", async () => {
     const { page } = session;
     await signIn(page, aisha, { points: '1250', untilToastGone: true });
@@ -40,6 +75,9 @@ describe.skipIf(!browserAvailable)('start-up', () => {
     await control('fault', { path: '/api/members/me', kind: 'slow', ms: HELD_MS });
     await page.reload();
     await heading(page, aisha.name).waitFor();
+    // The page's drawn Login was never shown on this device, and has left.
+    expect(await page.evaluate(() => document.documentElement.classList.contains('new-device'))).toBe(false);
+    expect(await page.locator('#prerender').count()).toBe(0);
     for (const [title, value] of [
       ['Q-Points', '7'],
       ['RM', '1.00'],
