@@ -7,7 +7,7 @@ const config: KnipConfig = {
     'app/main.tsx',
     'app/testPages/{payment,widgets}.tsx',
     // Rendered into the page at build time (scripts/prerenderLogin.ts).
-    'app/prerender/loginPage.tsx',
+    'app/shell/loginPage.tsx',
     'scripts/*.{mjs,ts}',
     // Started by scripts/start.mjs and scripts/dev.mjs.
     'server/main.ts',

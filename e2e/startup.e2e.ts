@@ -10,6 +10,19 @@ const HELD_MS = 2000;
 const protectedDatabases = (page: import('playwright-core').Page) =>
   page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name).filter((n) => n === 'qiv-protected'));
 
+// Where Login's heading, fields, button and links are drawn under a root, in page order.
+const controlBoxes = (page: import('playwright-core').Page, root: string) =>
+  page.evaluate(
+    (root) =>
+      Array.from(document.querySelectorAll(`${root} h1, ${root} input, ${root} button, ${root} [role="link"]`)).map(
+        (e) => {
+          const r = e.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height];
+        },
+      ),
+    root,
+  );
+
 describe.skipIf(!browserAvailable)('start-up', () => {
   const session = useBrowser();
   beforeEach(async () => {
@@ -25,7 +38,8 @@ describe.skipIf(!browserAvailable)('start-up', () => {
   });
 
   it("a new device shows Login before the app's code has run, takes no input on it, then the app's own Login takes over", async () => {
-    const device = await session.newDevice('drawn');
+    // A phone wider than the design: the drawn Login is scaled as the app scales its screens.
+    const device = await session.newDevice('drawn', { width: 414, height: 896 });
     const { page } = device;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -39,6 +53,7 @@ describe.skipIf(!browserAvailable)('start-up', () => {
     await drawn.getByText('Sign In', { exact: true }).waitFor();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await device.screenshot('startup-login-drawn');
+    const drawnBoxes = await controlBoxes(page, '#prerender');
     // A tap and keys on the drawn form go nowhere, rather than into a field the app then replaces.
     const email = (await drawn.locator('input').first().boundingBox())!;
     await page.mouse.click(email.x + email.width / 2, email.y + email.height / 2);
@@ -53,6 +68,11 @@ describe.skipIf(!browserAvailable)('start-up', () => {
     release();
     await heading(page, 'Login').waitFor();
     expect(await drawn.count()).toBe(0);
+    // The app's Login draws where the page's stood, so nothing jumps when it takes over.
+    const appBoxes = await controlBoxes(page, '#root');
+    expect(appBoxes.length).toBe(drawnBoxes.length);
+    const offBy = appBoxes.flatMap((box, n) => box.map((v, k) => Math.abs(v - (drawnBoxes[n]?.[k] ?? Infinity))));
+    expect(Math.max(...offBy)).toBeLessThanOrEqual(1);
     await expect.poll(() => textbox(page, 'Email').inputValue()).toBe('');
     await textbox(page, 'Email').fill(aisha.email);
     await expect.poll(() => textbox(page, 'Email').inputValue()).toBe(aisha.email);

@@ -7,7 +7,7 @@ import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 /** The page's empty slot (index.html); pages without it are left alone. */
 const SLOT = '<!--login-->';
-const ENTRY = 'app/prerender/loginPage.tsx';
+const ENTRY = 'app/shell/loginPage.tsx';
 
 async function renderLogin(config: ResolvedConfig): Promise<string> {
   // Inside node_modules, so that Node finds the packages left outside the bundle.

@@ -1,21 +1,26 @@
 import type { ReactElement } from 'react';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
-import Login from '../account/screens/Login.tsx';
+import { accountRoutes } from '../account/index.ts';
 import { PhoneColumn } from '../components/PhoneColumn.tsx';
 import { withStore } from '../frame/binding.tsx';
+import { isEagerScreen, type NavigationHandle } from '../frame/navigation/routerReducer.ts';
 import type { ModelStore } from '../frame/store.ts';
 
 // Login as a new device first draws it, rendered at build time into the page, so it shows before the
 // bundle has loaded. It is drawn at the design width; the page's start script scales it to the window.
 // Nothing on it acts: the app's own Login replaces it as soon as the app has decided.
 const idle = { dispatch: () => {}, getState: () => ({}), subscribe: () => () => {} } as unknown as ModelStore;
+const login = accountRoutes.onboarding?.Login;
+if (!isEagerScreen(login)) throw new Error('Login must come with the start bundle to be drawn into the page');
+const LoginScreen = login.screen;
+const navigation = { state: { key: 'Login', routeName: 'Login' } } as NavigationHandle;
 
 function LoginPage() {
   return (
     <PhoneColumn>
       <View nativeID="prerender-scale" style={styles.fill}>
-        <Login />
+        <LoginScreen navigation={navigation} />
       </View>
     </PhoneColumn>
   );
