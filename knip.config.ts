@@ -6,6 +6,8 @@ const config: KnipConfig = {
   entry: [
     'app/main.tsx',
     'app/testPages/{payment,widgets}.tsx',
+    // Rendered into the page at build time (scripts/prerenderLogin.ts).
+    'app/shell/loginPage.tsx',
     'scripts/*.{mjs,ts}',
     // Started by scripts/start.mjs and scripts/dev.mjs.
     'server/main.ts',

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { prerenderLogin } from './scripts/prerenderLogin.ts';
 
 // react-native resolves to react-native-web; the regex leaves react-native-* libraries alone.
 export const sharedResolve = {
@@ -9,7 +10,7 @@ export const sharedResolve = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), prerenderLogin()],
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),

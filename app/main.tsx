@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 import { flushSync } from 'react-dom';
 import './fonts/fonts.css';
@@ -36,6 +36,10 @@ function App() {
   const firstScreenShown = useAppSelector((s) => s.app_state.screen !== '' && s.app_state.screen !== 'Splash');
   const onLogin = useAppSelector((s) => s.app_state.screen === 'Login');
   const [later, setLater] = useState(false);
+  // The Login drawn into the page leaves in the commit that draws the first screen, before it paints.
+  useLayoutEffect(() => {
+    if (firstScreenShown) document.getElementById('prerender')?.remove();
+  }, [firstScreenShown]);
   useEffect(() => {
     if (!firstScreenShown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -40,6 +40,8 @@ interface Target {
   chunks: Chunk[];
   url: string;
   ms: number[];
+  /** Until the app drew the first screen itself (the same as `ms` without a drawn Login in the page). */
+  liveMs: number[];
   gzipBytes: number[];
   /** The JavaScript files loaded before the first screen (of the first measured run). */
   files: string[];
@@ -47,6 +49,7 @@ interface Target {
 
 interface Visit {
   ms: number;
+  liveMs: number;
   scripts: Map<string, number>;
 }
 
@@ -66,18 +69,33 @@ async function buildTarget(target: Target): Promise<void> {
   target.chunks = outputs.flatMap((o) => o.output.filter((item): item is Chunk => item.type === 'chunk'));
 }
 
-// Runs in the page before its own scripts: notes the frame in which the first screen first shows.
+// Runs in the page before its own scripts: notes the frame in which the first screen first shows, and
+// the one in which the app has drawn it itself (the page's drawn Login, `#prerender`, has left).
 // No named inner functions: tsx would wrap them in a helper the page does not have.
 function markVisible(shows: Shows) {
+  const marks = window as unknown as { visibleAt?: number; liveAt?: number };
+  let shown = false;
+  let live = false;
   const observer = new MutationObserver(() => {
-    const headings = Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6'));
-    if (!headings.some((e) => e.textContent === shows.heading)) return;
-    const buttons = Array.from(document.querySelectorAll('[role="button"]')).map((e) => e.textContent ?? '');
-    if (!shows.tiles.every((t) => buttons.some((b) => b.startsWith(t) && b.trim().length > t.length))) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      (window as unknown as { visibleAt: number }).visibleAt = performance.now();
-    });
+    if (!shown) {
+      const headings = Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6'));
+      const buttons = Array.from(document.querySelectorAll('[role="button"]')).map((e) => e.textContent ?? '');
+      shown =
+        headings.some((e) => e.textContent === shows.heading) &&
+        shows.tiles.every((t) => buttons.some((b) => b.startsWith(t) && b.trim().length > t.length));
+      if (shown)
+        requestAnimationFrame(() => {
+          marks.visibleAt = performance.now();
+        });
+    }
+    if (!live) {
+      live = !document.getElementById('prerender') && !!document.getElementById('root')?.hasChildNodes();
+      if (live)
+        requestAnimationFrame(() => {
+          marks.liveAt = performance.now();
+        });
+    }
+    if (shown && live) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -126,13 +144,16 @@ async function visit(browser: Browser, target: Target): Promise<Visit> {
           .map((e) => new URL(e.name).pathname),
       ms,
     );
+    const liveMs = (await (
+      await page.waitForFunction(() => (window as unknown as { liveAt?: number }).liveAt)
+    ).jsonValue())!;
     page.off('response', collect);
     const scripts = new Map<string, number>();
     for (const response of responses) {
       const file = new URL(response.url()).pathname;
       if (before.includes(file)) scripts.set(file.slice(1), gzipSync(await response.body()).length);
     }
-    return { ms, scripts };
+    return { ms, liveMs, scripts };
   } finally {
     await context.close();
   }
@@ -173,7 +194,12 @@ function report(app: Target, signedIn: Target, blank: Target) {
   console.log(
     `  visible (ms, median): app (Home with name and balances, signed in) ${fixed(s, 1)}, app/blank ${ratio(s, b)} (aim 1.6x)`,
   );
+  const live = median(app.liveMs);
+  console.log(
+    `  drawn by the app (ms, median): Login ${fixed(live, 1)}, app/blank ${ratio(live, b)} (until then the page shows the Login drawn at build time, which takes no input)`,
+  );
   console.log(`    Login:     ${runs(app.ms, 1)}`);
+  console.log(`    by app:    ${runs(app.liveMs, 1)}`);
   console.log(`    signed in: ${runs(signedIn.ms, 1)}`);
   console.log(`    blank:     ${runs(blank.ms, 1)}`);
   const ga = median(app.gzipBytes);
@@ -219,6 +245,7 @@ export async function benchStartup(): Promise<void> {
     chunks: [],
     url: '',
     ms: [],
+    liveMs: [],
     gzipBytes: [],
     files: [],
   });
@@ -241,10 +268,11 @@ export async function benchStartup(): Promise<void> {
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     for (let run = 0; run <= RUNS; run++) {
       for (const t of run % 2 ? [blank, signedIn, app] : [app, blank, signedIn]) {
-        const { ms, scripts } = await visit(browser, t);
+        const { ms, liveMs, scripts } = await visit(browser, t);
         if (run === 0) continue; // the warm-up: the browser's own first start
         if (run === 1) t.files = [...scripts.keys()];
         t.ms.push(ms);
+        t.liveMs.push(liveMs);
         t.gzipBytes.push([...scripts.values()].reduce((sum, n) => sum + n, 0));
       }
     }
