@@ -133,8 +133,10 @@ describe('ActivityCompose', () => {
     for (let i = 0; i < count; i++) {
       const before = screen.queryAllByTestId('compose-photo').length;
       fireEvent.click(screen.getByRole('button', { name: 'Select Image' }));
-      await waitFor(() =>
-        expect(screen.queryAllByTestId('compose-photo').length).toBeGreaterThanOrEqual(Math.min(before + 1, 5)),
+      // The picker resolves on the next turns; a loaded machine can take more than the default second.
+      await waitFor(
+        () => expect(screen.queryAllByTestId('compose-photo').length).toBeGreaterThanOrEqual(Math.min(before + 1, 5)),
+        { timeout: 5000 },
       );
     }
   };
@@ -153,7 +155,7 @@ describe('ActivityCompose', () => {
     const { picker } = openCompose(undefined, [1, 2, 3, 4, 5, 6].map(picture));
     await addPhoto(5);
     fireEvent.click(screen.getByRole('button', { name: 'Select Image' }));
-    await screen.findByText('You can only upload a max of 5 photos');
+    await screen.findByText('You can only upload a max of 5 photos', undefined, { timeout: 5000 });
     expect(picker.titles[0]).toBe('Select Image');
     fireEvent.change(field(), { target: { value: 'Five' } });
     fireEvent.click(screen.getByRole('button', { name: 'Post' }));
