@@ -1,38 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memberModel, type MemberRecord } from '../../account/index.ts';
-import { setLogSink } from '../../frame/log.ts';
 import type { Action } from '../../frame/model.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { createModelStore, resetModelStoreForTests, type ModelStore } from '../../frame/store.ts';
-import { createMemoryStore } from '../../platform/keyValueStore.ts';
-import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
+import { createModelStore, type ModelStore } from '../../frame/store.ts';
+import { modelFetch } from '../../test/modelFetch.ts';
 import type { Booking } from '../types.ts';
 import { bookingsDefaults, bookingsModel, type BookingsState } from './bookings.ts';
 import { resourcesModel } from './resources.ts';
 
 const root = 'https://qiv.test/api/';
-let fetch: ReturnType<typeof vi.fn>;
-let kv: ReturnType<typeof createMemoryStore>;
-let restoreLog: () => void;
+const net = modelFetch(root, '{"success":true}');
 
-beforeEach(() => {
-  resetModelStoreForTests();
-  configureServerForTests({ apiRoot: root });
-  fetch = vi.fn(async () => new Response('{"success":true}'));
-  vi.stubGlobal('fetch', fetch);
-  kv = createMemoryStore();
-  setPlatformForTests({ keyValueStore: kv });
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetServerSettingsForTests();
-  resetPlatform();
-  restoreLog();
-});
-
-const reply = (body: unknown) => fetch.mockResolvedValueOnce(new Response(JSON.stringify(body)));
+const reply = (body: unknown) => net.fetch.mockResolvedValueOnce(new Response(JSON.stringify(body)));
 
 const storedRecord: MemberRecord = { id: 1001, name: 'Aisha Rahman', points: 1250, cash: '85.50', day_pass_count: 3 };
 const chosen = { bookingDate: new Date(2027, 2, 11), bookingTime: '14:00', duration: 2, pax: 4, canFilter: true };
@@ -116,7 +95,7 @@ describe('bookings/loadMakeBooking', () => {
   ])('%s', async (_case, extra, body) => {
     const store = setUp();
     await run(store, 'bookings/loadMakeBooking', { ...booking, ...extra, via_credit: true });
-    const [address, init] = fetch.mock.calls[0] as [string, RequestInit];
+    const [address, init] = net.fetch.mock.calls[0] as [string, RequestInit];
     expect(address).toBe(`${root}bookings/make`);
     expect(init.method).toBe('POST');
     expect(init.body).toBe(body);
@@ -144,7 +123,7 @@ describe('bookings/loadMakeBooking', () => {
       canFilter: false,
     });
     await settle();
-    expect(JSON.parse(kv.data.get('@KUSEROBJKEY')!)).toEqual({
+    expect(JSON.parse(net.kv.data.get('@KUSEROBJKEY')!)).toEqual({
       ...storedRecord,
       points: 1130,
       cash: '65.50',
@@ -164,7 +143,7 @@ describe('bookings/loadMakeBooking', () => {
       day_pass_count: 2,
     });
     await settle();
-    expect(kv.data.has('@KUSEROBJKEY')).toBe(false);
+    expect(net.kv.data.has('@KUSEROBJKEY')).toBe(false);
   });
 
   it('a success without a member in the result leaves the balances and still clears the choice', async () => {
@@ -177,8 +156,8 @@ describe('bookings/loadMakeBooking', () => {
 
   it.each<[string, () => void, string | undefined]>([
     ['a refusal', () => reply({ success: false, message: 'Not enough cash' }), 'Not enough cash'],
-    ['no reply', () => fetch.mockRejectedValueOnce(new TypeError('network down')), 'Connection Timeout'],
-    ['an empty body', () => fetch.mockResolvedValueOnce(new Response('')), undefined],
+    ['no reply', () => net.fetch.mockRejectedValueOnce(new TypeError('network down')), 'Connection Timeout'],
+    ['an empty body', () => net.fetch.mockResolvedValueOnce(new Response('')), undefined],
   ])('%s changes nothing and still calls back', async (_case, arrange, message) => {
     const store = setUp();
     arrange();
@@ -188,7 +167,7 @@ describe('bookings/loadMakeBooking', () => {
     expect(response.message).toBe(message);
     expect(store.getState()).toBe(before);
     await settle();
-    expect(kv.data.size).toBe(0);
+    expect(net.kv.data.size).toBe(0);
   });
 });
 
@@ -205,7 +184,7 @@ describe('bookings/loadCancelBooking', () => {
       result: { booking: { id: 9002 }, points: 1310, cash: '95.50', day_pass_count: 4 },
     });
     const response = await run(store, 'bookings/loadCancelBooking', { id: 9002 });
-    const [address, init] = fetch.mock.calls[0] as [string, RequestInit];
+    const [address, init] = net.fetch.mock.calls[0] as [string, RequestInit];
     expect([address, init.method, init.body]).toEqual([`${root}bookings/9002`, 'DELETE', undefined]);
     expect(response.message).toBe('Cancelled');
     const { member, bookings } = store.getState();
@@ -213,7 +192,11 @@ describe('bookings/loadCancelBooking', () => {
     expect(member).toMatchObject({ points: 1310, cash: '95.50', day_pass_count: 4 });
     expect(member.currentUser).toEqual({ ...storedRecord, points: 1310, cash: '95.50', day_pass_count: 4 });
     await settle();
-    expect(JSON.parse(kv.data.get('@KUSEROBJKEY')!)).toMatchObject({ points: 1310, cash: '95.50', day_pass_count: 4 });
+    expect(JSON.parse(net.kv.data.get('@KUSEROBJKEY')!)).toMatchObject({
+      points: 1310,
+      cash: '95.50',
+      day_pass_count: 4,
+    });
   });
 
   it.each([
@@ -250,7 +233,7 @@ describe('bookings/loadBookings', () => {
     const rows = [{ id: 1 }, { id: 2 }];
     reply({ success: true, result: rows, total: 12 });
     const response = await run(store, 'bookings/loadBookings', { past, page: 2 });
-    expect((fetch.mock.calls[0] as [string])[0]).toBe(`${root}bookings?past=${String(past)}&page=2`);
+    expect((net.fetch.mock.calls[0] as [string])[0]).toBe(`${root}bookings?past=${String(past)}&page=2`);
     expect(response.total).toBe(12);
     expect(store.getState().bookings[list]).toEqual(rows);
   });
@@ -273,7 +256,7 @@ describe('invitation link and check-out', () => {
     const before = store.getState();
     reply({ success: true, result: { url: 'https://qiv.test/invitations/abc' } });
     const response = await run(store, `bookings/${effect}`, { booking_id: 9002 });
-    const [address, init] = fetch.mock.calls[0] as [string, RequestInit];
+    const [address, init] = net.fetch.mock.calls[0] as [string, RequestInit];
     expect([address, init.method, init.body]).toEqual([`${root}${path}`, method, undefined]);
     expect((init.headers as Record<string, string>)['Content-Type']).toBe('application/json');
     expect(response.result).toEqual({ url: 'https://qiv.test/invitations/abc' });

@@ -1,36 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { memberModel, type MemberRecord } from '../../account/index.ts';
-import { setLogSink } from '../../frame/log.ts';
-import { configureServerForTests, resetServerSettingsForTests } from '../../frame/server/ServerSettings.ts';
 import type { ServerResponse } from '../../frame/server/ServerResponse.ts';
-import { createModelStore, resetModelStoreForTests, type ModelStore } from '../../frame/store.ts';
-import { createMemoryStore } from '../../platform/keyValueStore.ts';
-import { resetPlatform, setPlatformForTests } from '../../platform/registry.ts';
+import { createModelStore, type ModelStore } from '../../frame/store.ts';
+import { modelFetch } from '../../test/modelFetch.ts';
 import type { ProductItem } from '../types.ts';
 import { inventoriesDefaults, inventoriesModel } from './inventories.ts';
 
 const root = 'https://qiv.test/api/';
-let fetch: ReturnType<typeof vi.fn>;
-let kv: ReturnType<typeof createMemoryStore>;
-let restoreLog: () => void;
+const net = modelFetch(root, '{"success":true}');
 
-beforeEach(() => {
-  resetModelStoreForTests();
-  configureServerForTests({ apiRoot: root });
-  fetch = vi.fn(async () => new Response('{"success":true}'));
-  vi.stubGlobal('fetch', fetch);
-  kv = createMemoryStore();
-  setPlatformForTests({ keyValueStore: kv });
-  restoreLog = setLogSink(() => {});
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetServerSettingsForTests();
-  resetPlatform();
-  restoreLog();
-});
-
-const reply = (body: unknown) => fetch.mockResolvedValueOnce(new Response(JSON.stringify(body)));
+const reply = (body: unknown) => net.fetch.mockResolvedValueOnce(new Response(JSON.stringify(body)));
 
 const storedRecord: MemberRecord = { id: 1001, name: 'Aisha Rahman', points: 1250, cash: '85.50', day_pass_count: 3 };
 const item = (id: number): ProductItem => ({ id, unique_id: `QIV-${id}`, product_type: 'voucher' });
@@ -66,7 +45,7 @@ function run<T = unknown>(store: ModelStore, type: string, payload: Record<strin
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sent = (n = 0) => {
-  const [address, init] = fetch.mock.calls[n] as [string, RequestInit];
+  const [address, init] = net.fetch.mock.calls[n] as [string, RequestInit];
   return { address, method: init.method, headers: init.headers as Record<string, string>, body: init.body };
 };
 
@@ -174,7 +153,7 @@ describe('inventories/loadTransferDayPasses', () => {
     await settle();
     // The entry pass is kept apart, in the protected store.
     const { valid_entry: _entry, ...plain } = record;
-    expect(JSON.parse(kv.data.get('@KUSEROBJKEY')!)).toEqual(plain);
+    expect(JSON.parse(net.kv.data.get('@KUSEROBJKEY')!)).toEqual(plain);
   });
 
   it('an id sent as text is still the member’s own', async () => {
@@ -208,7 +187,7 @@ describe('inventories/loadTransferDayPasses', () => {
         day_pass_count: 1,
         currentUser: { id: 1001, day_pass_count: 1 },
       });
-      expect(JSON.parse(kv.data.get('@KUSEROBJKEY')!)).toMatchObject({ id: 1001 });
+      expect(JSON.parse(net.kv.data.get('@KUSEROBJKEY')!)).toMatchObject({ id: 1001 });
     },
   );
 
@@ -218,7 +197,7 @@ describe('inventories/loadTransferDayPasses', () => {
       () => reply({ success: false, message: 'No member is registered with this e-mail address.' }),
       'No member is registered with this e-mail address.',
     ],
-    ['no reply', () => fetch.mockRejectedValueOnce(new TypeError('network down')), 'Connection Timeout'],
+    ['no reply', () => net.fetch.mockRejectedValueOnce(new TypeError('network down')), 'Connection Timeout'],
   ])('%s changes nothing and calls back', async (_case, arrange, message) => {
     const store = setUp();
     arrange();
@@ -226,9 +205,9 @@ describe('inventories/loadTransferDayPasses', () => {
     const { response } = await run(store, 'inventories/loadTransferDayPasses', { quantity: 2, email: 'b@x.co' });
     expect(response).toMatchObject({ success: false, message });
     expect(store.getState()).toBe(before);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(net.fetch).toHaveBeenCalledTimes(1);
     await settle();
-    expect(kv.data.size).toBe(0);
+    expect(net.kv.data.size).toBe(0);
   });
 });
 
